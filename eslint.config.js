@@ -1,0 +1,36 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ["dist/*", ".expo/*", "node_modules/*", "coverage/*", "e2e-artifacts/*"],
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    rules: {
+      // The app keeps no log: failures reach the user through the UI.
+      "no-console": "error",
+      "@typescript-eslint/no-explicit-any": "error",
+    },
+  },
+  {
+    // Outside the contract package, records come from its one entry point.
+    files: ["src/**/*.{ts,tsx}", "test/**/*.{ts,tsx}", "tools/**/*.{ts,tsx}"],
+    ignores: ["src/contracts/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "(^|/)contracts/(?!index$).+",
+              message: "Import the contract package through its index (src/contracts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);
