@@ -13,7 +13,15 @@ module.exports = defineConfig([
       // The app keeps no log: failures reach the user through the UI.
       "no-console": "error",
       "@typescript-eslint/no-explicit-any": "error",
+      // Animated values live in refs and are read while rendering: that is how
+      // React Native's Animated API is meant to be used.
+      "react-hooks/refs": "off",
     },
+  },
+  {
+    // Node tooling, not app code: environment variables are read at run time.
+    files: ["tools/**/*.ts", "scripts/**/*.js", "e2e/**/*.ts"],
+    rules: { "expo/no-dynamic-env-var": "off" },
   },
   {
     // Outside the contract package, records come from its one entry point.
