@@ -7,6 +7,19 @@ import { resetAllFakes } from "./fakes";
 
 jest.mock("expo-secure-store", () => jest.requireActual("./expoSecureStore").secureStoreModule);
 jest.mock("@react-native-async-storage/async-storage", () => jest.requireActual("./asyncStorage").asyncStorageModule);
+jest.mock("expo-haptics", () => jest.requireActual("./expoHaptics").hapticsModule);
+jest.mock("expo-font", () => jest.requireActual("./expoFont").fontModule);
+jest.mock("expo-alternate-app-icons", () => jest.requireActual("./expoAlternateAppIcons").alternateAppIconsModule);
+jest.mock("expo-application", () => jest.requireActual("./expoApplication").applicationModule);
+jest.mock("expo-splash-screen", () => jest.requireActual("./expoSplashScreen").splashScreenModule);
+jest.mock("expo-crypto", () => jest.requireActual("./expoCrypto").cryptoModule);
+jest.mock("expo-constants", () => jest.requireActual("./expoConstants").constantsModule);
+jest.mock("expo-file-system", () => jest.requireActual("./expoFileSystem").fileSystemModule);
+jest.mock("expo-notifications", () => jest.requireActual("./expoNotifications").notificationsModule);
+jest.mock("react-native/Libraries/AppState/AppState", () => jest.requireActual("./reactNativeAppState").appStateModule);
+jest.mock("expo-image-picker", () => jest.requireActual("./expoImagePicker").imagePickerModule);
+jest.mock("expo-location", () => jest.requireActual("./expoLocation").locationModule);
+jest.mock("react-native-maps", () => jest.requireActual("./reactNativeMaps").mapsModule);
 
 beforeEach(() => {
   fakeSecureStore.reset();

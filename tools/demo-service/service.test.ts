@@ -6,7 +6,7 @@ import { request } from "node:http";
 import { startDemoService, type DemoService } from "./service";
 import { DEFAULT_SWITCHES } from "./switches";
 
-type Res = { status: number; body: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Res = { status: number; body: any };
 
 function call(service: DemoService, method: string, path: string, body?: unknown, token?: string): Promise<Res> {
   return new Promise((resolve, reject) => {
