@@ -13,7 +13,7 @@ function call(service: DemoService, method: string, path: string, body?: unknown
     const url = new URL(path, service.url);
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const req = request(
-      url,
+      url.href,
       {
         method,
         headers: {
