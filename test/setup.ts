@@ -17,6 +17,10 @@ jest.mock("expo-constants", () => jest.requireActual("./expoConstants").constant
 jest.mock("expo-file-system", () => jest.requireActual("./expoFileSystem").fileSystemModule);
 jest.mock("expo-notifications", () => jest.requireActual("./expoNotifications").notificationsModule);
 jest.mock("react-native/Libraries/AppState/AppState", () => jest.requireActual("./reactNativeAppState").appStateModule);
+jest.mock("react-native/Libraries/Linking/Linking", () => jest.requireActual("./reactNativeLinking").linkingModule);
+jest.mock("expo-router/build/testing-library/context-stubs", () =>
+  jest.requireActual("./expoRouterTesting").patchContextStubs(jest.requireActual("expo-router/build/testing-library/context-stubs")),
+);
 jest.mock("expo-image-picker", () => jest.requireActual("./expoImagePicker").imagePickerModule);
 jest.mock("expo-location", () => jest.requireActual("./expoLocation").locationModule);
 jest.mock("react-native-maps", () => jest.requireActual("./reactNativeMaps").mapsModule);

@@ -1,0 +1,246 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { act, renderHook } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+
+import { fakeHaptics } from "../../test/expoHaptics";
+import { fakeSecureStore } from "../../test/expoSecureStore";
+import { fakeFetch, reply, type FakeReply } from "../../test/fakeFetch";
+import { fakeAppState } from "../../test/reactNativeAppState";
+import { putStoredSession, sessionUser, storedSession } from "../../test/sessionFixture";
+
+import { enqueueReportSubmission, parseQueue, type SyncQueueSubmission } from "./offlineQueue";
+import { OfflineSyncProvider, useOfflineSync, useOptionalOfflineSync } from "./OfflineSyncProvider";
+import { notifySessionUpdated } from "./sessionChannel";
+import { SessionProvider } from "./SessionProvider";
+
+const USER = 42;
+const KEY = "kivo.mobile.sync-queue.42";
+
+const body = {
+  start_time: "2025-03-03T09:00:00.000Z",
+  end_time: "2025-03-03T09:30:00.000Z",
+  is_spontaneous: false,
+  presented_product_ids: [],
+  given_sample_product_ids: [],
+};
+
+function submission(objectiveId: number): SyncQueueSubmission {
+  return { objectiveId, body, mode: "create", scheduleDate: "2025-03-03" };
+}
+
+async function seed(...objectiveIds: number[]) {
+  for (const id of objectiveIds) await enqueueReportSubmission(USER, submission(id));
+}
+
+const reportPath = (id: number) => `/v1/visits/${id}/report`;
+const sent = (id: number) => fakeFetch.callsTo("POST", reportPath(id)).length;
+const storedIds = () => parseQueue(fakeSecureStore.get(KEY)).map((i) => i.objectiveId);
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function mount() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <SessionProvider>
+        <OfflineSyncProvider>{children}</OfflineSyncProvider>
+      </SessionProvider>
+    </QueryClientProvider>
+  );
+  return renderHook(() => useOfflineSync(), { wrapper });
+}
+
+let health: FakeReply;
+
+/** Answers in turn; the last one keeps answering. */
+function inTurn(...answers: FakeReply[]) {
+  return () => (answers.length > 1 ? (answers.shift() as FakeReply) : answers[0]);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  health = reply.ok();
+  fakeFetch.on("GET", "/health", () => health);
+  putStoredSession(storedSession());
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("OfflineSyncProvider", () => {
+  it("replays the stored queue as soon as the session and queue are loaded, then plays success", async () => {
+    await seed(1, 2);
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.ok());
+    const { result } = mount();
+    await advance(0);
+    expect(sent(1)).toBe(1);
+    expect(sent(2)).toBe(1);
+    expect(result.current).toMatchObject({ pending: 0, syncing: false });
+    expect(fakeSecureStore.get(KEY)).toBeNull();
+    expect(fakeHaptics.played()).toEqual(["success"]);
+  });
+
+  it("exposes the count and objective ids, and replays when an enqueue adds an item", async () => {
+    fakeFetch.on("POST", reportPath(5), reply.error(500, "boom", "boom"));
+    const { result } = mount();
+    await advance(0);
+    expect(result.current.pending).toBe(0);
+    await act(async () => {
+      await enqueueReportSubmission(USER, submission(5));
+    });
+    await advance(0);
+    expect(sent(5)).toBe(1);
+    expect(result.current.pending).toBe(1);
+    expect([...result.current.pendingObjectiveIds]).toEqual([5]);
+    // A 500 stops the replay with the error haptic and arms no retry.
+    expect(fakeHaptics.played()).toEqual(["error"]);
+    await advance(120_000);
+    expect(sent(5)).toBe(1);
+  });
+
+  it("retries 5,000 ms after no answer although its own probe went offline, until an answer comes", async () => {
+    await seed(1);
+    // The probe's first check fails only after the replay has started.
+    health = reply.late(1_000, reply.networkError());
+    fakeFetch.on("POST", reportPath(1), inTurn(reply.networkError(), reply.networkError(), reply.ok()));
+    const { result } = mount();
+    await advance(0);
+    expect(sent(1)).toBe(1);
+    expect(fakeHaptics.played()).toEqual(["warning"]);
+    expect(result.current.pending).toBe(1);
+    await advance(4_999);
+    expect(sent(1)).toBe(1);
+    await advance(1);
+    expect(sent(1)).toBe(2);
+    await advance(5_000);
+    expect(sent(1)).toBe(3);
+    expect(result.current.pending).toBe(0);
+    expect(storedIds()).toEqual([]);
+  });
+
+  it("retries 60,000 ms after a visit-in-progress answer", async () => {
+    await seed(1);
+    fakeFetch.on("POST", reportPath(1), inTurn(reply.error(409, "visit_already_in_progress", "busy"), reply.ok()));
+    mount();
+    await advance(0);
+    expect(sent(1)).toBe(1);
+    await advance(59_999);
+    expect(sent(1)).toBe(1);
+    await advance(1);
+    expect(sent(1)).toBe(2);
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ["a new item", async () => void (await enqueueReportSubmission(USER, submission(9)))],
+    ["a new session value", () => notifySessionUpdated({ ...storedSession("token-B") })],
+  ])("cancels a pending retry on a later change: %s", async (_name, change) => {
+    await seed(1);
+    health = reply.late(1_000, reply.networkError());
+    fakeFetch.on("POST", reportPath(1), reply.networkError());
+    mount();
+    await advance(0);
+    expect(sent(1)).toBe(1);
+    await act(async () => {
+      await change();
+    });
+    await advance(10_000);
+    // Offline (the probe keeps failing), so nothing starts again.
+    expect(sent(1)).toBe(1);
+  });
+
+  it("waits while offline and replays when its probe comes back online", async () => {
+    health = reply.networkError();
+    fakeFetch.on("POST", reportPath(1), reply.ok());
+    const { result } = mount();
+    await advance(0);
+    expect(fakeHaptics.played()).toEqual(["warning"]);
+    await act(async () => {
+      await enqueueReportSubmission(USER, submission(1));
+    });
+    await advance(0);
+    expect(result.current.pending).toBe(1);
+    expect(sent(1)).toBe(0);
+    health = reply.ok();
+    // With reports waiting the probe checks every 8,000 ms.
+    await advance(8_000);
+    expect(sent(1)).toBe(1);
+    expect(result.current.pending).toBe(0);
+  });
+
+  it("reloads and replays on return to the foreground, and on syncNow", async () => {
+    await seed(1);
+    fakeFetch.on("POST", reportPath(1), reply.error(500, "boom", "boom"));
+    const { result } = mount();
+    await advance(0);
+    expect(sent(1)).toBe(1);
+    await act(async () => fakeAppState.returnToForeground());
+    await advance(0);
+    expect(sent(1)).toBe(2);
+    await act(async () => result.current.syncNow());
+    await advance(0);
+    expect(sent(1)).toBe(3);
+  });
+
+  it("empties its list on sign-out and keeps the stored queue for the next sign-in", async () => {
+    await seed(1);
+    fakeFetch.on("POST", reportPath(1), reply.error(503, "down", "down"));
+    const { result } = mount();
+    await advance(0);
+    expect(result.current.pending).toBe(1);
+    await act(async () => notifySessionUpdated(null));
+    await advance(0);
+    expect(result.current.pending).toBe(0);
+    await act(async () => result.current.syncNow());
+    await advance(30_000);
+    expect(sent(1)).toBe(1);
+    expect(storedIds()).toEqual([1]);
+    await act(async () => notifySessionUpdated(storedSession()));
+    await advance(0);
+    expect(sent(1)).toBe(2);
+    expect(result.current.pending).toBe(1);
+  });
+
+  it("plays success only when a replay that began with items ends with none", async () => {
+    await seed(1);
+    fakeFetch.on("POST", reportPath(1), inTurn(reply.error(500, "boom", "boom"), reply.ok()));
+    const { result } = mount();
+    await advance(0);
+    expect(fakeHaptics.played()).toEqual(["error"]);
+    await act(async () => result.current.syncNow());
+    await advance(0);
+    expect(fakeHaptics.played()).toEqual(["error", "success"]);
+    // Nothing queued: a replay has nothing to celebrate.
+    await act(async () => result.current.syncNow());
+    await advance(0);
+    expect(fakeHaptics.played()).toEqual(["error", "success"]);
+  });
+
+  it("uses another user's own queue after a change of user", async () => {
+    await seed(1);
+    await enqueueReportSubmission(77, submission(8));
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.error(500, "boom", "boom"));
+    const { result } = mount();
+    await advance(0);
+    expect([...result.current.pendingObjectiveIds]).toEqual([1]);
+    await act(async () =>
+      notifySessionUpdated({ accessToken: "token-C", user: sessionUser({ app_user_id: 77, id: "u-77" }) } as never),
+    );
+    await advance(0);
+    expect([...result.current.pendingObjectiveIds]).toEqual([8]);
+    expect(sent(8)).toBe(1);
+  });
+});
+
+describe("accessors", () => {
+  it("fails outside the provider, and the optional one gives null", () => {
+    expect(() => renderHook(() => useOfflineSync())).toThrow(
+      "useOfflineSync doit être utilisé dans OfflineSyncProvider",
+    );
+    expect(renderHook(() => useOptionalOfflineSync()).result.current).toBeNull();
+  });
+});

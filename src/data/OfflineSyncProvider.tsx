@@ -1,0 +1,191 @@
+// Holds the signed-in user's offline queue for the screens and replays it
+// whenever the service is reachable: on a change of the online state, of the
+// number of queued reports or of the session, on return to the foreground, on
+// `syncNow`, and after a replay that stopped for lack of answer (5,000 ms) or
+// because another visit runs (60,000 ms). One replay at a time. A pending retry
+// is cancelled only by a change that happened after it was armed.
+import { useQueryClient } from "@tanstack/react-query";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+
+import { triggerKivoHaptic } from "../design/haptics";
+
+import { subscribeAppForeground } from "./appState";
+import { HEALTH_POLL_MS, useReachability } from "./connectivity";
+import {
+  loadSyncQueue,
+  replaySyncQueue,
+  SYNC_RETRY_NO_ANSWER_MS,
+  SYNC_RETRY_VISIT_BUSY_MS,
+  type SyncQueueItem,
+} from "./offlineQueue";
+import { subscribeOfflineSync } from "./offlineSyncChannel";
+import { OfflineSyncContext, type OfflineSyncContextValue } from "./offlineSyncContext";
+import { useSession } from "./SessionProvider";
+import type { StoredSession } from "./sessionStore";
+
+export { useOfflineSync, useOptionalOfflineSync, type OfflineSyncContextValue } from "./offlineSyncContext";
+
+export const HEALTH_POLL_PENDING_MS = 8_000;
+
+type RetrySnapshot = {
+  timer: ReturnType<typeof setTimeout>;
+  count: number;
+  online: boolean;
+  session: StoredSession | null;
+  appUserId: number | null;
+};
+
+const EMPTY: SyncQueueItem[] = [];
+
+export function OfflineSyncProvider({ children }: { children: ReactNode }) {
+  const { session } = useSession();
+  const queryClient = useQueryClient();
+  const appUserId = session?.user.app_user_id ?? null;
+
+  const [items, setItems] = useState<SyncQueueItem[]>(EMPTY);
+  const [syncing, setSyncing] = useState(false);
+  const { online, readOnline } = useReachability(items.length > 0 ? HEALTH_POLL_PENDING_MS : HEALTH_POLL_MS);
+
+  const running = useRef(false);
+  const retry = useRef<RetrySnapshot | null>(null);
+  const mounted = useRef(true);
+  const current = useRef({ session, appUserId, count: items.length });
+  useEffect(() => {
+    current.current = { session, appUserId, count: items.length };
+  }, [session, appUserId, items.length]);
+
+  const reload = useCallback(async (userId: number | null) => {
+    try {
+      const list = await (userId === null ? Promise.resolve(EMPTY) : loadSyncQueue(userId));
+      if (mounted.current && current.current.appUserId === userId) setItems(list);
+    } catch {
+      // A failed reload leaves the list in memory as it was.
+    }
+  }, []);
+
+  const cancelRetry = useCallback(() => {
+    if (retry.current) clearTimeout(retry.current.timer);
+    retry.current = null;
+  }, []);
+
+  const replayRef = useRef<(s: StoredSession | null, u: number | null, asIfOnline: boolean) => Promise<void>>(
+    async () => undefined,
+  );
+
+  const replay = useCallback(
+    async (replaySession: StoredSession | null, userId: number | null, asIfOnline: boolean) => {
+      const accessToken = replaySession?.accessToken;
+      if (!accessToken || !replaySession || userId === null) return;
+      if (!asIfOnline && !readOnline()) return;
+      if (running.current) return;
+      running.current = true;
+      setSyncing(true);
+      try {
+        const outcome = await replaySyncQueue({
+          appUserId: userId,
+          accessToken,
+          userId: replaySession.user.id,
+          queryClient,
+        });
+        if (outcome.failed) triggerKivoHaptic("error");
+        const remaining = outcome.remaining;
+        if (remaining && mounted.current && current.current.appUserId === userId) setItems(remaining);
+        if ((outcome.stop === "no_answer" || outcome.stop === "visit_busy") && remaining && remaining.length > 0 && mounted.current) {
+          cancelRetry();
+          const delay = outcome.stop === "no_answer" ? SYNC_RETRY_NO_ANSWER_MS : SYNC_RETRY_VISIT_BUSY_MS;
+          const timer = setTimeout(() => {
+            retry.current = null;
+            void replayRef.current(replaySession, userId, true);
+          }, delay);
+          // Compared with later values: the offline state that this very
+          // failure caused is already part of the snapshot.
+          retry.current = { timer, count: remaining.length, online: readOnline(), session: replaySession, appUserId: userId };
+        }
+        if (outcome.started > 0 && remaining?.length === 0) triggerKivoHaptic("success");
+      } catch {
+        // The queue could not be read: nothing was sent.
+      } finally {
+        running.current = false;
+        if (mounted.current) setSyncing(false);
+      }
+    },
+    [cancelRetry, queryClient, readOnline],
+  );
+
+  useEffect(() => {
+    replayRef.current = replay;
+  }, [replay]);
+
+  // Reload on every change of user, and on every save of the queue.
+  useEffect(() => {
+    // The list is set when the secure store answers, never within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void reload(appUserId);
+    return subscribeOfflineSync(() => void reload(current.current.appUserId));
+  }, [appUserId, reload]);
+
+  // A change after the retry was armed cancels it.
+  useEffect(() => {
+    const armed = retry.current;
+    if (!armed) return;
+    if (
+      armed.count !== items.length ||
+      armed.online !== online ||
+      armed.session !== session ||
+      armed.appUserId !== appUserId
+    ) {
+      cancelRetry();
+    }
+  }, [items.length, online, session, appUserId, cancelRetry]);
+
+  // Replay whenever something that matters changes while online with items.
+  useEffect(() => {
+    // Starting a replay raises `syncing` at once on purpose: two triggers in
+    // the same moment must start one replay.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (online && items.length > 0) void replay(session, appUserId, false);
+  }, [online, items.length, session, appUserId, replay]);
+
+  // "warning" each time the service becomes unreachable.
+  const lastOnline = useRef(true);
+  useEffect(() => {
+    if (lastOnline.current && !online) triggerKivoHaptic("warning");
+    lastOnline.current = online;
+  }, [online]);
+
+  useEffect(
+    () =>
+      subscribeAppForeground(() => {
+        const { count, appUserId: userId } = current.current;
+        if (count === 0 || userId === null) return;
+        void reload(userId).then(() => {
+          if (lastOnline.current) void replay(current.current.session, current.current.appUserId, false);
+        });
+      }),
+    [reload, replay],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelRetry();
+    };
+  }, [cancelRetry]);
+
+  const syncNow = useCallback(() => {
+    void replay(current.current.session, current.current.appUserId, false);
+  }, [replay]);
+
+  const value = useMemo<OfflineSyncContextValue>(
+    () => ({
+      pending: items.length,
+      pendingObjectiveIds: new Set(items.map((item) => item.objectiveId)),
+      syncing,
+      syncNow,
+    }),
+    [items, syncing, syncNow],
+  );
+
+  return <OfflineSyncContext.Provider value={value}>{children}</OfflineSyncContext.Provider>;
+}

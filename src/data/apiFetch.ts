@@ -1,0 +1,69 @@
+// The REST client: every call made for the signed-in user goes through here.
+// A request is bounded in time, renewed once on a 401 through the shared
+// renewal, announced on the network-failure channel when no answer came, and
+// every failure reaches the caller as an `ApiError` with a text to show.
+import { t } from "../localisation";
+
+import { ApiError, NetworkFailure, parseApiError, sessionExpiredMessage } from "./apiError";
+import { notifyNetworkFailure } from "./networkFailureChannel";
+import { purgeLocalSession } from "./purgeLocalSession";
+import { refreshOnce } from "./tokenRenewal";
+import { API_REQUEST_TIMEOUT_MS, fetchWithTimeout, getApiUrl, readJsonBody } from "./transport";
+
+export type ApiFetchOptions<T> = {
+  method?: string;
+  /** Present means sent, an explicit null included. */
+  body?: unknown;
+  accessToken?: string | null;
+  parse?: (body: unknown) => T;
+  timeoutMs?: number;
+  /**
+   * For requests sent on the way out (the device removal at sign-out): a 401
+   * then neither renews the token nor purges the session, it just fails.
+   */
+  skipSessionRenewal?: boolean;
+};
+
+// Looked up when the client is loaded.
+sessionExpiredMessage();
+
+async function performFetch(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  try {
+    return await fetchWithTimeout(url, init, timeoutMs);
+  } catch (failure) {
+    notifyNetworkFailure();
+    const timedOut = failure instanceof NetworkFailure && failure.timedOut;
+    throw new ApiError(0, t(timedOut ? "api.slowNetwork" : "api.networkError"));
+  }
+}
+
+export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions<T> = {}): Promise<T> {
+  const hasBody = "body" in options;
+  const token = typeof options.accessToken === "string" && options.accessToken !== "" ? options.accessToken : null;
+  const headers: Record<string, string> = { Accept: "application/json" };
+  if (hasBody) headers["Content-Type"] = "application/json";
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const init: RequestInit = {
+    method: options.method ?? (hasBody ? "POST" : "GET"),
+    headers,
+    body: hasBody ? JSON.stringify(options.body) : undefined,
+  };
+  const timeoutMs = options.timeoutMs ?? API_REQUEST_TIMEOUT_MS;
+  const url = getApiUrl() + path;
+
+  let answer = await performFetch(url, init, timeoutMs);
+
+  if (answer.status === 401 && token && !options.skipSessionRenewal) {
+    const outcome = await refreshOnce(token);
+    if (outcome.kind === "offline") throw new ApiError(0, t("api.networkError"));
+    if (outcome.kind === "expired") throw new ApiError(401, sessionExpiredMessage());
+    answer = await performFetch(url, { ...init, headers: { ...headers, Authorization: `Bearer ${outcome.token}` } }, timeoutMs);
+  }
+
+  const body = await readJsonBody(answer);
+  if (answer.status >= 200 && answer.status <= 299) {
+    return options.parse ? options.parse(body) : (body as T);
+  }
+  if (answer.status === 401 && !options.skipSessionRenewal) await purgeLocalSession("expired");
+  throw parseApiError(answer, body);
+}

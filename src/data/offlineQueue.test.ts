@@ -1,0 +1,294 @@
+import { QueryClient } from "@tanstack/react-query";
+
+import { fakeFetch, reply } from "../../test/fakeFetch";
+import { fakeSecureStore } from "../../test/expoSecureStore";
+
+import { ApiError } from "./apiError";
+import {
+  enqueueReportSubmission,
+  loadSyncQueue,
+  parseQueue,
+  queueKey,
+  removeFromSyncQueue,
+  replaySyncQueue,
+  saveSyncQueue,
+  triageSyncFailure,
+  updateQueuedItem,
+  type SyncQueueItem,
+  type SyncQueueSubmission,
+} from "./offlineQueue";
+import { subscribeOfflineSync } from "./offlineSyncChannel";
+import { InvalidIdentifierError } from "./pathId";
+import { VisitInputError } from "./visitsApi";
+
+const USER = 42;
+const KEY = "kivo.mobile.sync-queue.42";
+
+const report = {
+  start_time: "2025-03-03T09:00:00.000Z",
+  end_time: "2025-03-03T09:30:00.000Z",
+  presented_product_ids: [1],
+  given_sample_product_ids: [],
+  is_spontaneous: false,
+};
+
+function submission(objectiveId: number, extra: Partial<SyncQueueSubmission> = {}): SyncQueueSubmission {
+  return { objectiveId, body: report, mode: "create", scheduleDate: "2025-03-03", ...extra };
+}
+
+const spontaneousInput = {
+  date: "2025-03-03",
+  objective: "Présenter la gamme",
+  start_time: "2025-03-03T09:00:00.000Z",
+  new_customer: true,
+  customer_last_name: "Ndiaye",
+};
+
+function stored(): SyncQueueItem[] {
+  return parseQueue(fakeSecureStore.get(KEY));
+}
+
+describe("queue store", () => {
+  it("stores one entry per user and deletes it when the queue is empty", async () => {
+    expect(queueKey(42)).toBe(KEY);
+    const item = await enqueueReportSubmission(USER, submission(5, { customerName: "Dr Fall" }));
+    expect(item).toEqual({
+      id: expect.stringMatching(/^\d+-5-0-\d+$/),
+      objectiveId: 5,
+      body: report,
+      mode: "create",
+      scheduleDate: "2025-03-03",
+      customerName: "Dr Fall",
+      queuedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+    expect(stored()).toEqual([item]);
+    expect(fakeSecureStore.writeOptions.get(KEY)).toEqual({ keychainAccessible: 6 });
+    await removeFromSyncQueue(USER, item.id);
+    expect(fakeSecureStore.get(KEY)).toBeNull();
+  });
+
+  it("replaces a waiting report of the same objective and puts the new one last; objective 0 is never replaced", async () => {
+    const first = await enqueueReportSubmission(USER, submission(42));
+    await enqueueReportSubmission(USER, submission(7));
+    const replacement = await enqueueReportSubmission(USER, submission(42, { mode: "update" }));
+    await enqueueReportSubmission(USER, submission(0, { spontaneous: spontaneousInput, mode: "update" }));
+    await enqueueReportSubmission(USER, submission(0, { spontaneous: spontaneousInput, mode: "update" }));
+    const queue = stored();
+    expect(queue.map((i) => i.objectiveId)).toEqual([7, 42, 0, 0]);
+    expect(queue[1].id).toBe(replacement.id);
+    expect(queue.some((i) => i.id === first.id)).toBe(false);
+    // The id counts the items held before the enqueue.
+    expect(replacement.id.split("-")[2]).toBe("2");
+  });
+
+  it("loads only well-formed elements and drops the rest at the next save", async () => {
+    const good = { id: "a", objectiveId: 1, mode: "create", scheduleDate: "", queuedAt: "t", body: {} };
+    fakeSecureStore.set(
+      KEY,
+      JSON.stringify([
+        good,
+        { ...good, id: "no-queued-at", queuedAt: undefined },
+        { ...good, id: "bad-mode", mode: "put" },
+        { ...good, id: "null-body", body: null },
+        { ...good, id: "null-spontaneous", spontaneous: null },
+        null,
+        "text",
+      ]),
+    );
+    expect((await loadSyncQueue(USER)).map((i) => i.id)).toEqual(["a"]);
+    await enqueueReportSubmission(USER, submission(9));
+    expect(stored().map((i) => i.objectiveId)).toEqual([1, 9]);
+    expect(JSON.parse(fakeSecureStore.get(KEY) ?? "[]")).toHaveLength(2);
+  });
+
+  it.each([["not json"], ['{"a":1}'], ["null"]])("reads %s as an empty queue", async (text) => {
+    fakeSecureStore.set(KEY, text);
+    expect(await loadSyncQueue(USER)).toEqual([]);
+  });
+
+  it("announces after each save, and not after a failed write or an update of an unknown id", async () => {
+    const heard = jest.fn();
+    const stop = subscribeOfflineSync(heard);
+    const item = await enqueueReportSubmission(USER, submission(3));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(await updateQueuedItem(USER, "missing", { mode: "update" })).toBeNull();
+    expect(heard).toHaveBeenCalledTimes(1);
+    await removeFromSyncQueue(USER, "missing");
+    expect(heard).toHaveBeenCalledTimes(2);
+    fakeSecureStore.failNext("setItemAsync");
+    await expect(saveSyncQueue(USER, [item, item])).rejects.toThrow();
+    expect(heard).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it("merges a patch, and a patch naming `spontaneous` without a value removes it", async () => {
+    const item = await enqueueReportSubmission(USER, submission(0, { spontaneous: spontaneousInput }));
+    const updated = await updateQueuedItem(USER, item.id, { objectiveId: 99, mode: "update", spontaneous: undefined });
+    expect(updated).toEqual({ ...item, objectiveId: 99, mode: "update", spontaneous: undefined });
+    expect(stored()[0]).not.toHaveProperty("spontaneous");
+    expect(stored()[0]).toMatchObject({ id: item.id, objectiveId: 99, mode: "update" });
+  });
+
+  it("never loses an enqueue that runs while another operation rewrites the list", async () => {
+    const a = await enqueueReportSubmission(USER, submission(1));
+    const b = await enqueueReportSubmission(USER, submission(2));
+    // Started together, as a replay's removal and the wizard's enqueue can be.
+    await Promise.all([
+      removeFromSyncQueue(USER, a.id),
+      enqueueReportSubmission(USER, submission(3)),
+      updateQueuedItem(USER, b.id, { mode: "update" }),
+      enqueueReportSubmission(USER, submission(4)),
+      removeFromSyncQueue(USER, b.id),
+    ]);
+    expect(stored().map((i) => i.objectiveId)).toEqual([3, 4]);
+  });
+
+  it("keeps serving a user's queue after one operation failed", async () => {
+    fakeSecureStore.failNext("getItemAsync");
+    const failing = enqueueReportSubmission(USER, submission(1));
+    const next = enqueueReportSubmission(USER, submission(2));
+    await expect(failing).rejects.toThrow();
+    await next;
+    expect(stored().map((i) => i.objectiveId)).toEqual([2]);
+  });
+});
+
+describe("triage", () => {
+  it.each<[string, unknown, string]>([
+    ["no answer", new ApiError(0, "x"), "no_answer"],
+    ["no answer even with the busy code", new ApiError(0, "x", "visit_already_in_progress"), "no_answer"],
+    ["visit in progress (409)", new ApiError(409, "x", "visit_already_in_progress"), "visit_busy"],
+    ["visit in progress (400)", new ApiError(400, "x", "visit_already_in_progress"), "visit_busy"],
+    ["400 create_failed", new ApiError(400, "x", "create_failed"), "sent"],
+    ["422 already_done", new ApiError(422, "x", "already_done"), "sent"],
+    ["422 create_failed", new ApiError(422, "x", "create_failed"), "drop"],
+    ["400 already_done", new ApiError(400, "x", "already_done"), "drop"],
+    ["400", new ApiError(400, "x", "bad"), "drop"],
+    ["404", new ApiError(404, "x"), "drop"],
+    ["422", new ApiError(422, "x"), "drop"],
+    ["401", new ApiError(401, "x"), "stop"],
+    ["403", new ApiError(403, "x"), "stop"],
+    ["409", new ApiError(409, "x"), "stop"],
+    ["429", new ApiError(429, "x"), "stop"],
+    ["500", new ApiError(500, "x"), "stop"],
+    ["503", new ApiError(503, "x"), "stop"],
+    ["a body our check refuses", new VisitInputError("x"), "skip"],
+    ["an objective id that cannot go in a path", new InvalidIdentifierError(), "skip"],
+    ["an unreadable answer", new Error("Réponse serveur inattendue."), "stop"],
+    ["a failed queue write", new Error("setItemAsync failed"), "stop"],
+  ])("%s", (_name, error, expected) => {
+    expect(triageSyncFailure(error)).toBe(expected);
+  });
+});
+
+describe("replay", () => {
+  const client = () => new QueryClient();
+  const input = (queryClient = client()) => ({ appUserId: USER, accessToken: "tok", userId: "u-42", queryClient });
+
+  it("creates a queued spontaneous visit first, rewrites the item, then sends its report as an update", async () => {
+    const item = await enqueueReportSubmission(USER, submission(0, { spontaneous: spontaneousInput, mode: "update" }));
+    fakeFetch.on(
+      "POST",
+      "/v1/visits/spontaneous",
+      reply.ok({
+        visit_objective_id: 321,
+        visit_report_id: 9,
+        customer_id: null,
+        customer_name: "Ndiaye",
+        start_time_stamp: "2025-03-03T09:00:00Z",
+        schedule_daily_id: 4,
+      }),
+    );
+    fakeFetch.once("PATCH", "/v1/visits/321/report", reply.networkError());
+    const first = await replaySyncQueue(input());
+    expect(first).toMatchObject({ started: 1, stop: "no_answer", failed: false });
+    const { spontaneous: _created, ...rest } = item;
+    expect(stored()).toEqual([{ ...rest, objectiveId: 321, mode: "update" }]);
+
+    fakeFetch.on("PATCH", "/v1/visits/321/report", reply.json(204, {}));
+    const second = await replaySyncQueue(input());
+    expect(second).toMatchObject({ started: 1, stop: "none", remaining: [] });
+    expect(fakeFetch.callsTo("POST", "/v1/visits/spontaneous")).toHaveLength(1);
+    expect(fakeFetch.callsTo("PATCH", "/v1/visits/321/report")).toHaveLength(2);
+    expect(fakeSecureStore.get(KEY)).toBeNull();
+  });
+
+  it("goes on past dropped and locally refused items, keeping the refused one", async () => {
+    await enqueueReportSubmission(USER, submission(1));
+    await enqueueReportSubmission(USER, submission(2));
+    const refused = await enqueueReportSubmission(USER, submission(3, { body: { ...report, end_time: report.start_time } }));
+    await enqueueReportSubmission(USER, submission(4));
+    fakeFetch.on("POST", "/v1/visits/1/report", reply.ok());
+    fakeFetch.on("POST", "/v1/visits/2/report", reply.error(404, "not_found", "gone"));
+    fakeFetch.on("POST", "/v1/visits/4/report", reply.error(422, "already_done", "done"));
+    const outcome = await replaySyncQueue(input());
+    expect(outcome).toMatchObject({ started: 4, stop: "none", failed: true });
+    expect(outcome.remaining?.map((i) => i.id)).toEqual([refused.id]);
+    expect(fakeFetch.callsTo("POST", "/v1/visits/3/report")).toHaveLength(0);
+  });
+
+  it.each<[string, ReturnType<typeof reply.error> | ReturnType<typeof reply.networkError>, string, boolean]>([
+    ["no answer", reply.networkError(), "no_answer", false],
+    ["a visit in progress", reply.error(409, "visit_already_in_progress", "busy"), "visit_busy", false],
+    ["a server error", reply.error(500, "boom", "boom"), "failed", true],
+  ])("stops on %s and keeps every item", async (_name, answer, stop, failed) => {
+    await enqueueReportSubmission(USER, submission(1));
+    await enqueueReportSubmission(USER, submission(2));
+    fakeFetch.on("POST", "/v1/visits/1/report", answer);
+    const outcome = await replaySyncQueue(input());
+    expect(outcome).toMatchObject({ stop, failed });
+    expect(outcome.remaining?.map((i) => i.objectiveId)).toEqual([1, 2]);
+    expect(fakeFetch.callsTo("POST", "/v1/visits/2/report")).toHaveLength(0);
+  });
+
+  it("keeps a sent report whose removal failed, and stops", async () => {
+    await enqueueReportSubmission(USER, submission(1));
+    await enqueueReportSubmission(USER, submission(2));
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.ok());
+    const original = fakeSecureStore.entries.get(KEY);
+    // The removal reads, then its write fails.
+    const setItem = jest.requireMock("expo-secure-store").setItemAsync as jest.Mock;
+    setItem.mockImplementationOnce(async () => {
+      throw new Error("disk full");
+    });
+    const outcome = await replaySyncQueue(input());
+    expect(outcome).toMatchObject({ stop: "failed", failed: true });
+    expect(fakeSecureStore.entries.get(KEY)).toBe(original);
+    expect(fakeFetch.callsTo("POST", "/v1/visits/2/report")).toHaveLength(0);
+  });
+
+  it("does not send what was enqueued after it started", async () => {
+    await enqueueReportSubmission(USER, submission(1));
+    fakeFetch.on("POST", "/v1/visits/1/report", async () => {
+      await enqueueReportSubmission(USER, submission(2));
+      return reply.ok();
+    });
+    const outcome = await replaySyncQueue(input());
+    expect(outcome.remaining?.map((i) => i.objectiveId)).toEqual([2]);
+    expect(fakeFetch.callsTo("POST", "/v1/visits/2/report")).toHaveLength(0);
+  });
+
+  it("refreshes the day's schedule, the calendar dates, customers and visits after each sent item, in turn", async () => {
+    await enqueueReportSubmission(USER, submission(1, { scheduleDate: "2025-03-03" }));
+    fakeFetch.on("POST", "/v1/visits/1/report", reply.ok());
+    const queryClient = client();
+    const seen: unknown[] = [];
+    jest.spyOn(queryClient, "invalidateQueries").mockImplementation(async (filters) => {
+      seen.push(filters?.queryKey);
+    });
+    await replaySyncQueue(input(queryClient));
+    expect(seen).toEqual([
+      ["programs", "schedule", "u-42", "2025-03-03"],
+      ["programs", "calendar-dates", "u-42"],
+      ["customers"],
+      ["visits"],
+    ]);
+  });
+
+  it("fails when the first load fails, having sent nothing", async () => {
+    await enqueueReportSubmission(USER, submission(1));
+    fakeSecureStore.failNext("getItemAsync");
+    await expect(replaySyncQueue(input())).rejects.toThrow();
+    expect(fakeFetch.calls).toHaveLength(0);
+  });
+});

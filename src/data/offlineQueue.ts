@@ -1,0 +1,306 @@
+// The offline report queue: one secure-store entry per user holding the JSON
+// list of reports waiting to be sent, and the replay that sends them in order.
+//
+// Guarantees:
+// - Every operation on one user's queue (load, save, enqueue, update, remove)
+//   runs after the previous one has finished, through one promise chain per
+//   user, so an enqueue during a replay is never overwritten by the replay.
+// - An item leaves the queue only when the service took it (or said it already
+//   has it) or refused it for good (400, 404, 422); a body that our own check
+//   refuses stays, but no longer holds back the items behind it.
+// - A spontaneous item is rewritten to the created objective (mode "update")
+//   as soon as the creation answers, so the visit is not created twice.
+import type { QueryClient, QueryKey } from "@tanstack/react-query";
+
+import type { CreateSpontaneousVisitInput, CreateVisitReportInput } from "../contracts";
+import { VISIT_IN_PROGRESS_ERROR_CODE } from "../contracts";
+
+import { ApiError } from "./apiError";
+import { notifyOfflineSyncUpdated } from "./offlineSyncChannel";
+import { InvalidIdentifierError } from "./pathId";
+import { customerKeys, programKeys, visitKeys } from "./queryKeys";
+import { secureDeleteItem, secureGetItem, secureSetItem } from "./secureStore";
+import {
+  startSpontaneousVisit,
+  submitVisitReport,
+  VisitInputError,
+  type ReportMode,
+} from "./visitsApi";
+
+export const SYNC_QUEUE_KEY_PREFIX = "kivo.mobile.sync-queue";
+export const SYNC_RETRY_NO_ANSWER_MS = 5_000;
+export const SYNC_RETRY_VISIT_BUSY_MS = 60_000;
+
+export type SyncQueueItem = {
+  id: string;
+  objectiveId: number;
+  body: CreateVisitReportInput;
+  mode: ReportMode;
+  spontaneous?: CreateSpontaneousVisitInput;
+  scheduleDate: string;
+  customerName?: string;
+  queuedAt: string;
+};
+
+export type SyncQueueSubmission = Omit<SyncQueueItem, "id" | "queuedAt">;
+export type SyncQueuePatch = Partial<Omit<SyncQueueItem, "id">>;
+
+export function queueKey(appUserId: number): string {
+  return `${SYNC_QUEUE_KEY_PREFIX}.${String(appUserId)}`;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}
+
+export function isQueuedItem(value: unknown): value is SyncQueueItem {
+  if (!isObject(value)) return false;
+  return (
+    typeof value.id === "string" &&
+    typeof value.objectiveId === "number" &&
+    (value.mode === "create" || value.mode === "update") &&
+    typeof value.scheduleDate === "string" &&
+    typeof value.queuedAt === "string" &&
+    isObject(value.body) &&
+    (value.spontaneous === undefined || isObject(value.spontaneous))
+  );
+}
+
+export function parseQueue(text: string | null | undefined): SyncQueueItem[] {
+  if (!text) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(decoded) ? decoded.filter(isQueuedItem) : [];
+}
+
+// ---- the lock ----
+
+const chains = new Map<number, Promise<void>>();
+
+function withQueueLock<T>(appUserId: number, operation: () => Promise<T>): Promise<T> {
+  const previous = chains.get(appUserId) ?? Promise.resolve();
+  const run = previous.then(operation);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  chains.set(appUserId, tail);
+  void tail.then(() => {
+    if (chains.get(appUserId) === tail) chains.delete(appUserId);
+  });
+  return run;
+}
+
+async function readQueue(appUserId: number): Promise<SyncQueueItem[]> {
+  return parseQueue(await secureGetItem(queueKey(appUserId)));
+}
+
+async function writeQueue(appUserId: number, items: readonly SyncQueueItem[]): Promise<void> {
+  if (items.length === 0) await secureDeleteItem(queueKey(appUserId));
+  else await secureSetItem(queueKey(appUserId), JSON.stringify(items));
+  notifyOfflineSyncUpdated();
+}
+
+// ---- the store ----
+
+export function loadSyncQueue(appUserId: number): Promise<SyncQueueItem[]> {
+  return withQueueLock(appUserId, () => readQueue(appUserId));
+}
+
+export function saveSyncQueue(appUserId: number, items: readonly SyncQueueItem[]): Promise<void> {
+  return withQueueLock(appUserId, () => writeQueue(appUserId, items));
+}
+
+let enqueueCounter = 0;
+
+export function enqueueReportSubmission(appUserId: number, submission: SyncQueueSubmission): Promise<SyncQueueItem> {
+  return withQueueLock(appUserId, async () => {
+    const items = await readQueue(appUserId);
+    enqueueCounter += 1;
+    const item: SyncQueueItem = {
+      id: [Date.now(), submission.objectiveId, items.length, enqueueCounter].join("-"),
+      objectiveId: submission.objectiveId,
+      body: submission.body,
+      mode: submission.mode,
+      scheduleDate: submission.scheduleDate,
+      queuedAt: new Date().toISOString(),
+    };
+    if (submission.spontaneous !== undefined) item.spontaneous = submission.spontaneous;
+    if (submission.customerName !== undefined) item.customerName = submission.customerName;
+    // A newer report of the same visit replaces the waiting one and goes last.
+    const kept = submission.objectiveId > 0 ? items.filter((i) => i.objectiveId !== submission.objectiveId) : items;
+    await writeQueue(appUserId, [...kept, item]);
+    return item;
+  });
+}
+
+const OPTIONAL_FIELDS: ReadonlySet<string> = new Set(["spontaneous", "customerName"]);
+
+/** Merges the patch into the item; null (and no write) when no item has that id. */
+export function updateQueuedItem(
+  appUserId: number,
+  id: string,
+  patch: SyncQueuePatch,
+): Promise<SyncQueueItem | null> {
+  return withQueueLock(appUserId, async () => {
+    const items = await readQueue(appUserId);
+    const index = items.findIndex((item) => item.id === id);
+    if (index < 0) return null;
+    const next: Record<string, unknown> = { ...items[index] };
+    for (const [field, value] of Object.entries(patch)) {
+      if (value !== undefined) next[field] = value;
+      else if (OPTIONAL_FIELDS.has(field)) delete next[field];
+    }
+    const updated = next as SyncQueueItem;
+    await writeQueue(
+      appUserId,
+      items.map((item, i) => (i === index ? updated : item)),
+    );
+    return updated;
+  });
+}
+
+export function removeFromSyncQueue(appUserId: number, id: string): Promise<void> {
+  return withQueueLock(appUserId, async () => {
+    const items = await readQueue(appUserId);
+    await writeQueue(
+      appUserId,
+      items.filter((item) => item.id !== id),
+    );
+  });
+}
+
+// ---- triage ----
+
+export type SyncTriage = "no_answer" | "visit_busy" | "sent" | "drop" | "skip" | "stop";
+
+/** What a failed send means for its item, first matching rule wins. */
+export function triageSyncFailure(error: unknown): SyncTriage {
+  if (error instanceof ApiError) {
+    if (error.status === 0) return "no_answer";
+    if (error.code === VISIT_IN_PROGRESS_ERROR_CODE) return "visit_busy";
+    if ((error.status === 400 && error.code === "create_failed") || (error.status === 422 && error.code === "already_done"))
+      return "sent";
+    if (error.status === 400 || error.status === 404 || error.status === 422) return "drop";
+    return "stop";
+  }
+  // Refused by our own check: sending it again cannot help, but it must not
+  // hold back the reports behind it either.
+  if (error instanceof VisitInputError || error instanceof InvalidIdentifierError) return "skip";
+  return "stop";
+}
+
+// ---- replay ----
+
+export async function invalidateAfterSync(
+  queryClient: QueryClient,
+  userId: string,
+  scheduleDate: string,
+): Promise<void> {
+  const prefixes: QueryKey[] = [
+    programKeys.scheduleForDay(userId, scheduleDate),
+    programKeys.calendarDatesForUser(userId),
+    customerKeys.all(),
+    visitKeys.all(),
+  ];
+  for (const queryKey of prefixes) {
+    try {
+      await queryClient.invalidateQueries({ queryKey });
+    } catch {
+      // The report is sent; a failed refetch only leaves a screen stale.
+    }
+  }
+}
+
+export type ReplayStop = "none" | "no_answer" | "visit_busy" | "failed";
+
+export type ReplayOutcome = {
+  /** Items the replay found when it started. */
+  started: number;
+  /** Why it stopped before the end of its list ("none": it went through). */
+  stop: ReplayStop;
+  /** Some item was dropped, skipped or failed: the replay plays "error". */
+  failed: boolean;
+  /** The stored queue once the replay ended, or null when it could not be read. */
+  remaining: SyncQueueItem[] | null;
+};
+
+export type ReplayInput = {
+  appUserId: number;
+  accessToken: string;
+  /** The session user's `id`, the user part of query keys. */
+  userId: string;
+  queryClient: QueryClient;
+};
+
+/**
+ * Sends the stored queue once, in order. Items enqueued meanwhile wait for the
+ * next replay. Fails only when the first load fails.
+ */
+export async function replaySyncQueue({ appUserId, accessToken, userId, queryClient }: ReplayInput): Promise<ReplayOutcome> {
+  const work = await loadSyncQueue(appUserId);
+  let stop: ReplayStop = "none";
+  let failed = false;
+
+  const markSent = async (item: SyncQueueItem) => {
+    await removeFromSyncQueue(appUserId, item.id);
+    await invalidateAfterSync(queryClient, userId, item.scheduleDate);
+  };
+
+  for (const item of work) {
+    try {
+      let objectiveId = item.objectiveId;
+      let mode: ReportMode = item.mode;
+      if (item.spontaneous) {
+        const created = await startSpontaneousVisit(accessToken, item.spontaneous);
+        objectiveId = created.visit_objective_id;
+        mode = "update";
+        await updateQueuedItem(appUserId, item.id, { objectiveId, mode, spontaneous: undefined });
+      }
+      await submitVisitReport(accessToken, objectiveId, item.body, mode);
+      await markSent(item);
+      continue;
+    } catch (error) {
+      const triage = triageSyncFailure(error);
+      try {
+        if (triage === "sent") {
+          await markSent(item);
+          continue;
+        }
+        if (triage === "drop") {
+          failed = true;
+          await removeFromSyncQueue(appUserId, item.id);
+          continue;
+        }
+      } catch {
+        // The queue could not be written: keep the item and stop here.
+        failed = true;
+        stop = "failed";
+        break;
+      }
+      if (triage === "skip") {
+        failed = true;
+        continue;
+      }
+      if (triage === "no_answer" || triage === "visit_busy") {
+        stop = triage;
+        break;
+      }
+      failed = true;
+      stop = "failed";
+      break;
+    }
+  }
+
+  let remaining: SyncQueueItem[] | null;
+  try {
+    remaining = await loadSyncQueue(appUserId);
+  } catch {
+    remaining = null;
+  }
+  return { started: work.length, stop, failed, remaining };
+}

@@ -1,0 +1,22 @@
+// The offline-sync context lives apart from its provider so that the
+// connectivity hook can read it without importing the provider.
+import { createContext, useContext } from "react";
+
+export type OfflineSyncContextValue = {
+  pending: number;
+  pendingObjectiveIds: ReadonlySet<number>;
+  syncing: boolean;
+  syncNow: () => void;
+};
+
+export const OfflineSyncContext = createContext<OfflineSyncContextValue | null>(null);
+
+export function useOfflineSync(): OfflineSyncContextValue {
+  const value = useContext(OfflineSyncContext);
+  if (!value) throw new Error("useOfflineSync doit être utilisé dans OfflineSyncProvider");
+  return value;
+}
+
+export function useOptionalOfflineSync(): OfflineSyncContextValue | null {
+  return useContext(OfflineSyncContext);
+}

@@ -1,0 +1,71 @@
+// Removes what a session left on the device and announces that nobody is signed
+// in. The stored session, the persisted cache and its key decide: if one of
+// them cannot be deleted the purge fails and no null session is announced. The
+// visit notification, the stored active visit and the avatar are cleaned up
+// too, but a failure there must not make sign-out impossible.
+// The offline report queue and the cached organisation theme are never touched.
+import { clearProfileAvatar } from "../profile/avatarStore";
+import { clearActiveVisit } from "../visits/activeVisitStore";
+import { stopVisitLiveActivity } from "../visits/visitLiveActivity";
+
+import { deleteEncryptionKey } from "./encryptedQueryStorage";
+import { plainRemoveItem } from "./plainStore";
+import { QUERY_CACHE_STORAGE_KEY, queryClient } from "./queryClient";
+import { notifySessionUpdated } from "./sessionChannel";
+import { advanceSessionGeneration, clearSession, loadSession } from "./sessionStore";
+
+export type SessionPurgeReason = "logout" | "expired";
+
+export type SessionPurgePlan = {
+  clearSession: boolean;
+  clearQueryCache: boolean;
+  purgeEncryptionKey: boolean;
+  stopVisitIndicators: boolean;
+  clearActiveVisit: boolean;
+  clearAvatar: boolean;
+  clearSyncQueue: boolean;
+};
+
+export function planSessionPurge(reason: SessionPurgeReason): SessionPurgePlan {
+  const loggingOut = reason === "logout";
+  return {
+    clearSession: true,
+    clearQueryCache: true,
+    purgeEncryptionKey: true,
+    stopVisitIndicators: true,
+    // An expired session keeps the running visit and the avatar for the same user's next sign-in.
+    clearActiveVisit: loggingOut,
+    clearAvatar: loggingOut,
+    clearSyncQueue: false,
+  };
+}
+
+/** Runs `step` so that even a synchronous throw becomes a rejection. */
+function run(step: () => Promise<unknown> | unknown): Promise<unknown> {
+  return Promise.resolve().then(step);
+}
+
+export async function purgeLocalSession(reason: SessionPurgeReason): Promise<void> {
+  const plan = planSessionPurge(reason);
+  // A failed read stops the purge before anything is cleared.
+  const stored = await loadSession();
+  advanceSessionGeneration();
+  const appUserId = stored?.user.app_user_id;
+
+  if (plan.clearQueryCache) queryClient.clear();
+
+  const decisive = Promise.all([
+    plan.clearSession ? run(clearSession) : undefined,
+    plan.clearQueryCache ? run(() => plainRemoveItem(QUERY_CACHE_STORAGE_KEY)) : undefined,
+    plan.purgeEncryptionKey ? run(deleteEncryptionKey) : undefined,
+  ]);
+  const cleanup = Promise.allSettled([
+    plan.stopVisitIndicators ? run(() => stopVisitLiveActivity()) : undefined,
+    plan.clearActiveVisit && appUserId !== undefined ? run(() => clearActiveVisit(appUserId)) : undefined,
+    plan.clearAvatar && appUserId !== undefined ? run(() => clearProfileAvatar(appUserId)) : undefined,
+  ]);
+
+  await decisive;
+  await cleanup;
+  notifySessionUpdated(null);
+}

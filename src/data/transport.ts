@@ -1,0 +1,109 @@
+// The lowest layer of the talk with the service: where the API lives and how
+// one request is bounded in time. Only a request that got no answer fails here
+// (always with `NetworkFailure`); any HTTP status is handed back as an answer.
+import Constants from "expo-constants";
+import { Platform } from "react-native";
+
+import { NetworkFailure } from "./apiError";
+
+export const API_REQUEST_TIMEOUT_MS = 20_000;
+export const API_UPLOAD_TIMEOUT_MS = 60_000;
+
+// The local demo service (`npm run demo-service`, port 8787): the Android
+// emulator reaches the development machine through 10.0.2.2, the browser
+// preview through localhost.
+export const DEVELOPMENT_API_URL = Platform.OS === "web" ? "http://localhost:8787" : "http://10.0.2.2:8787";
+
+export class ApiConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ApiConfigurationError";
+  }
+}
+
+export type ApiUrlSources = {
+  /** The value fixed by the build, `undefined` when the build fixes none. */
+  buildValue: string | undefined;
+  /** The app-configuration key `apiUrl`. */
+  configValue: unknown;
+  isDev: boolean;
+};
+
+/**
+ * The build value wins whenever the build sets one (even blank); only then the
+ * app configuration. The development address is a fallback for development
+ * builds only: a release build without a usable https address must not start.
+ */
+export function resolveApiUrl({ buildValue, configValue, isDev }: ApiUrlSources): string {
+  const taken =
+    buildValue !== undefined ? buildValue.trim() : typeof configValue === "string" ? configValue.trim() : "";
+  let url = taken;
+  if (url === "") {
+    if (!isDev) {
+      throw new ApiConfigurationError(
+        "API base URL missing: set EXPO_PUBLIC_API_URL or expo.extra.apiUrl for this build.",
+      );
+    }
+    url = DEVELOPMENT_API_URL;
+  } else if (!isDev && !/^https:\/\/[^/\s]/i.test(url)) {
+    throw new ApiConfigurationError(`API base URL refused: a release build needs an https:// address (got "${url}").`);
+  }
+  return url.endsWith("/") ? url.slice(0, -1) : url;
+}
+
+/** The API base URL, without a trailing "/"; read again on every request. */
+export function getApiUrl(): string {
+  return resolveApiUrl({
+    // Read as one expression so that the build inlines it.
+    buildValue: process.env.EXPO_PUBLIC_API_URL,
+    configValue: Constants.expoConfig?.extra?.apiUrl,
+    isDev: __DEV__,
+  });
+}
+
+export const getApiBaseUrl = getApiUrl;
+
+/** The full address of an API path ("/v1/..."). */
+export function apiUrl(path: string): string {
+  return getApiUrl() + path;
+}
+
+/**
+ * For the start-up: fails with `ApiConfigurationError` when this build has no
+ * usable API address, so the app stops at once with a clear message instead of
+ * failing on its first request.
+ */
+export function assertApiConfiguration(): void {
+  getApiUrl();
+}
+
+export async function fetchWithTimeout(
+  url: string,
+  init: RequestInit = {},
+  timeoutMs: number = API_REQUEST_TIMEOUT_MS,
+): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch {
+    throw new NetworkFailure(timedOut);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The answer's body as JSON; an empty or unreadable body reads as `{}`. */
+export async function readJsonBody(answer: Response): Promise<unknown> {
+  try {
+    const text = await answer.text();
+    if (text.trim() === "") return {};
+    return JSON.parse(text) as unknown;
+  } catch {
+    return {};
+  }
+}

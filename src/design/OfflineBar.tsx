@@ -1,0 +1,87 @@
+// The strip at the top of a tab screen that says the service cannot be reached,
+// that finished reports wait on the device, or that they are being sent. Online
+// with nothing waiting there is no bar at all. The icon bounces on the changes
+// that matter (back online, a replay starting or ending, the queue emptying).
+import CloudCheck from "lucide-react-native/icons/cloud-check";
+import CloudOff from "lucide-react-native/icons/cloud-off";
+import { useState } from "react";
+import { StyleSheet, Text, View } from "react-native";
+
+import { t as translate, tf } from "../localisation";
+import { AnimatedIcon } from "./AnimatedIcon";
+import { kivoFont } from "./fonts";
+import type { ThemeTokens } from "./tokens";
+
+export type OfflineBarProps = {
+  t: ThemeTokens;
+  online: boolean;
+  pending?: number;
+  syncing?: boolean;
+};
+
+type BarInputs = { online: boolean; pending: number; syncing: boolean };
+
+/** How many bounces a change of the inputs is worth. */
+export function offlineBarTriggerRise(previous: BarInputs, next: BarInputs): number {
+  let rise = 0;
+  if (previous.online !== next.online) rise += 1;
+  if (previous.syncing !== next.syncing) rise += 1;
+  if (previous.syncing && !next.syncing && next.online && next.pending === 0) rise += 1;
+  if (previous.pending > 0 && next.pending === 0 && next.online && !next.syncing) rise += 1;
+  return rise;
+}
+
+type BarLook = { offline: boolean; color: string; text: string };
+
+function barLook(t: ThemeTokens, { online, pending, syncing }: BarInputs): BarLook | null {
+  if (online) {
+    if (pending <= 0) return null;
+    // The syncing line is fixed French in every language.
+    if (syncing) return { offline: false, color: t.amber, text: `Synchronisation · ${pending} visite${pending > 1 ? "s" : ""}` };
+    const text = pending > 1 ? tf("offline.pending.many", { count: pending }) : translate("offline.pending.one");
+    return { offline: false, color: t.successText, text };
+  }
+  // The dictionary has no text for "offline, nothing waiting": its offline texts all count visits.
+  if (pending <= 0) return { offline: true, color: t.amber, text: "Hors-ligne" };
+  const text = pending > 1 ? tf("offline.offline.many", { count: pending }) : translate("offline.offline.one");
+  return { offline: true, color: t.amber, text };
+}
+
+export function OfflineBar({ t, online, pending = 0, syncing = false }: OfflineBarProps) {
+  const inputs: BarInputs = { online, pending, syncing };
+  const [tracked, setTracked] = useState({ previous: inputs, trigger: 0 });
+  const { previous } = tracked;
+  if (previous.online !== online || previous.pending !== pending || previous.syncing !== syncing) {
+    // Adjusting state while rendering: the bounce lands in the same frame as the change.
+    setTracked({ previous: inputs, trigger: tracked.trigger + offlineBarTriggerRise(previous, inputs) });
+  }
+
+  const look = barLook(t, inputs);
+  if (!look) return null;
+  const Icon = look.offline ? CloudOff : CloudCheck;
+
+  return (
+    <View style={[styles.bar, { backgroundColor: t.amberTint, borderColor: t.hairline }]}>
+      <AnimatedIcon size={18} trigger={tracked.trigger} loop="spin" active={syncing}>
+        <Icon size={16} strokeWidth={2} color={look.color} />
+      </AnimatedIcon>
+      <Text style={[styles.text, { color: look.color }]}>{look.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 13,
+    borderWidth: 1,
+  },
+  text: { fontFamily: kivoFont.textSemibold, fontSize: 12.5 },
+});

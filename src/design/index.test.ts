@@ -1,0 +1,125 @@
+import * as ActionConfirmSheet from "./ActionConfirmSheet";
+import * as AnimatedIcon from "./AnimatedIcon";
+import * as CheckRow from "./CheckRow";
+import * as CTA from "./CTA";
+import * as CustomerGlyph from "./CustomerGlyph";
+import * as DatePill from "./DatePill";
+import * as Glass from "./Glass";
+import * as Header from "./Header";
+import * as IconSlot from "./IconSlot";
+import * as kit from "./index";
+import * as InfoConfirmSheet from "./InfoConfirmSheet";
+import * as KivoAvatar from "./KivoAvatar";
+import * as KivoCollapseSection from "./KivoCollapseSection";
+import * as KivoEmptyState from "./KivoEmptyState";
+import * as KivoField from "./KivoField";
+import * as KivoLogo from "./KivoLogo";
+import * as KivoSheet from "./KivoSheet";
+import * as KivoTile from "./KivoTile";
+import * as KivoTopBar from "./KivoTopBar";
+import * as OfflineBar from "./OfflineBar";
+import * as OriginTag from "./OriginTag";
+import * as ProgressBarV2 from "./ProgressBarV2";
+import * as ProgressHero from "./ProgressHero";
+import * as ProgressRing from "./ProgressRing";
+import * as ReportLocation from "./ReportLocation";
+import * as ScreenBackground from "./ScreenBackground";
+import * as Section from "./Section";
+import * as sheetOverlay from "./sheetOverlay";
+import * as StatTile from "./StatTile";
+import * as StatusChip from "./StatusChip";
+import * as TabIconGlow from "./TabIconGlow";
+import * as TabOfflineHeader from "./TabOfflineHeader";
+import * as TopBar from "./TopBar";
+import * as WizardStepProgress from "./WizardStepProgress";
+import * as GlassTabBar from "../shell/GlassTabBar";
+import * as SupervisorNetworkSelector from "../supervision/SupervisorNetworkSelector";
+
+const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
+jest.mock("lucide-react-native/icons/building", () => icon("building"));
+jest.mock("lucide-react-native/icons/calendar", () => icon("calendar"));
+jest.mock("lucide-react-native/icons/calendar-days", () => icon("calendar-days"));
+jest.mock("lucide-react-native/icons/camera", () => icon("camera"));
+jest.mock("lucide-react-native/icons/chart-column", () => icon("chart-column"));
+jest.mock("lucide-react-native/icons/check", () => icon("check"));
+jest.mock("lucide-react-native/icons/chevron-down", () => icon("chevron-down"));
+jest.mock("lucide-react-native/icons/chevron-left", () => icon("chevron-left"));
+jest.mock("lucide-react-native/icons/chevron-right", () => icon("chevron-right"));
+jest.mock("lucide-react-native/icons/clock", () => icon("clock"));
+jest.mock("lucide-react-native/icons/cloud-check", () => icon("cloud-check"));
+jest.mock("lucide-react-native/icons/cloud-off", () => icon("cloud-off"));
+jest.mock("lucide-react-native/icons/cross", () => icon("cross"));
+jest.mock("lucide-react-native/icons/eye", () => icon("eye"));
+jest.mock("lucide-react-native/icons/eye-off", () => icon("eye-off"));
+jest.mock("lucide-react-native/icons/file-text", () => icon("file-text"));
+jest.mock("lucide-react-native/icons/inbox", () => icon("inbox"));
+jest.mock("lucide-react-native/icons/info", () => icon("info"));
+jest.mock("lucide-react-native/icons/layers", () => icon("layers"));
+jest.mock("lucide-react-native/icons/lock", () => icon("lock"));
+jest.mock("lucide-react-native/icons/map-pin", () => icon("map-pin"));
+jest.mock("lucide-react-native/icons/pill", () => icon("pill"));
+jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
+jest.mock("lucide-react-native/icons/triangle-alert", () => icon("triangle-alert"));
+jest.mock("lucide-react-native/icons/user", () => icon("user"));
+jest.mock("lucide-react-native/icons/users", () => icon("users"));
+jest.mock("lucide-react-native/icons/wallet", () => icon("wallet"));
+jest.mock("lucide-react-native/icons/x", () => icon("x"));
+jest.mock("lucide-react-native/icons/zap", () => icon("zap"));
+
+// Every name the kit offers to screens, with the module that defines it. Names of
+// features that are not built yet join this table together with the index.
+const SOURCES: Record<string, Record<string, unknown>> = {
+  Glass,
+  CTA,
+  AnimatedIcon,
+  TabIconGlow,
+  IconSlot,
+  CustomerGlyph,
+  CustomerGlyphFromKind: CustomerGlyph,
+  resolveCustomerKind: CustomerGlyph,
+  ProductGlyph: CustomerGlyph,
+  CheckRow,
+  KivoTopBar,
+  KivoField,
+  StatusChip,
+  OriginTag,
+  Section,
+  Header,
+  TopBar,
+  KivoTile,
+  KivoLogo,
+  KivoAvatar,
+  ProgressRing,
+  ProgressBarV2,
+  WizardStepProgress,
+  ProgressHero,
+  StatTile,
+  NetworkProgressHero: ProgressHero,
+  KivoSheet,
+  SheetHeader: KivoSheet,
+  FieldLine: KivoSheet,
+  KivoOverlayProvider: sheetOverlay,
+  useKivoOverlayVisible: sheetOverlay,
+  InfoConfirmSheet,
+  ActionConfirmSheet,
+  KivoDatePill: DatePill,
+  OfflineBar,
+  TabOfflineHeader,
+  KivoEmptyState,
+  KivoCollapseSection,
+  KivoFieldLine: KivoCollapseSection,
+  KivoProductAdvancementLine: KivoCollapseSection,
+  KivoSectionEmpty: KivoCollapseSection,
+  ScreenBackground,
+  ReportLocation,
+  GlassTabBar,
+  SupervisorNetworkSelector,
+};
+
+it("offers exactly the kit's names, each the very export of its own module", () => {
+  expect(Object.keys(kit).sort()).toEqual(Object.keys(SOURCES).sort());
+  for (const [name, source] of Object.entries(SOURCES)) {
+    expect(source[name]).toBeDefined();
+    expect((kit as Record<string, unknown>)[name]).toBe(source[name]);
+  }
+});

@@ -1,0 +1,171 @@
+// Holds the signed-in user's active visit for every screen. The record is
+// loaded once the session is known (and shown again in the notification), is
+// emptied the moment the user changes, and a load that finishes for a user who
+// is gone is dropped. The held record changes before the store is written, so
+// screens redraw at once; the notification follows only once the save is done.
+import { useRouter } from "expo-router";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+
+import { useSession } from "../data/SessionProvider";
+
+import type { ActiveVisit, ActiveVisitPatch } from "./activeVisit";
+import { clearActiveVisit as clearStoredActiveVisit, loadActiveVisit, saveActiveVisit } from "./activeVisitStore";
+import {
+  restoreVisitLiveActivity,
+  stopVisitLiveActivity,
+  syncVisitLiveActivity,
+  updateVisitLiveActivity,
+} from "./visitLiveActivity";
+
+export type ActiveVisitContextValue = {
+  activeVisit: ActiveVisit | null;
+  isLoading: boolean;
+  startActiveVisit: (visit: ActiveVisit) => Promise<void>;
+  updateActiveVisit: (patch: ActiveVisitPatch) => Promise<void>;
+  clearActiveVisit: () => Promise<void>;
+  adoptIfAbsent: (visit: ActiveVisit) => void;
+};
+
+const ActiveVisitContext = createContext<ActiveVisitContextValue | null>(null);
+
+/** "pending" while loading; null without a user; else the user it was loaded for. */
+type LoadedFor = "pending" | null | number;
+type Slot = { loadedFor: LoadedFor; visit: ActiveVisit | null };
+const EMPTY_SLOT: Slot = { loadedFor: "pending", visit: null };
+
+export function ActiveVisitProvider({ children }: { children: ReactNode }) {
+  const { session, isLoading: sessionLoading } = useSession();
+  const appUserId = session?.user.app_user_id ?? null;
+
+  // The held record, with the user it was loaded for ("pending" until then).
+  const [slot, setSlot] = useState<Slot>(EMPTY_SLOT);
+  // The same, also between two calls in a row before the next render.
+  const latest = useRef<Slot>(EMPTY_SLOT);
+  const user = useRef<number | null>(null);
+
+  // A change of user (or of the reading state) empties the record in the very
+  // render in which it happens, before the next user's record is read.
+  const sessionKey = sessionLoading ? "reading" : appUserId;
+  const [trackedKey, setTrackedKey] = useState<typeof sessionKey>("reading");
+  if (trackedKey !== sessionKey) {
+    setTrackedKey(sessionKey);
+    setSlot({ loadedFor: !sessionLoading && appUserId === null ? null : "pending", visit: null });
+  }
+
+  const hold = useCallback((next: Slot) => {
+    latest.current = next;
+    setSlot(next);
+  }, []);
+
+  useEffect(() => {
+    if (sessionLoading) return;
+    user.current = appUserId;
+    latest.current = { loadedFor: appUserId === null ? null : "pending", visit: null };
+    if (appUserId === null) return;
+    let cancelled = false;
+    const finish = (visit: ActiveVisit | null) => {
+      if (cancelled || user.current !== appUserId) return;
+      hold({ loadedFor: appUserId, visit });
+      if (visit) void restoreVisitLiveActivity(visit);
+    };
+    // A store that cannot be read counts as no visit; the entry is kept.
+    loadActiveVisit(appUserId).then(finish, () => finish(null));
+    return () => {
+      cancelled = true;
+    };
+  }, [sessionLoading, appUserId, hold]);
+
+  const setVisit = useCallback(
+    (visit: ActiveVisit | null) => hold({ loadedFor: latest.current.loadedFor, visit }),
+    [hold],
+  );
+
+  const startActiveVisit = useCallback(
+    async (visit: ActiveVisit) => {
+      const userId = user.current;
+      if (userId === null) return;
+      setVisit(visit);
+      await saveActiveVisit(userId, visit);
+      void syncVisitLiveActivity(visit);
+    },
+    [setVisit],
+  );
+
+  const updateActiveVisit = useCallback(
+    async (patch: ActiveVisitPatch) => {
+      const userId = user.current;
+      const previous = latest.current.visit;
+      if (userId === null || !previous) return;
+      const next: ActiveVisit = { ...previous, ...patch };
+      setVisit(next);
+      await saveActiveVisit(userId, next);
+      void updateVisitLiveActivity(next);
+    },
+    [setVisit],
+  );
+
+  const clearActiveVisit = useCallback(async () => {
+    const userId = user.current;
+    setVisit(null);
+    if (userId !== null) await clearStoredActiveVisit(userId);
+    void stopVisitLiveActivity(null);
+  }, [setVisit]);
+
+  const adoptIfAbsent = useCallback(
+    (visit: ActiveVisit) => {
+      const userId = user.current;
+      if (userId === null || latest.current.visit) return;
+      setVisit(visit);
+      saveActiveVisit(userId, visit).catch(() => undefined);
+      void syncVisitLiveActivity(visit);
+    },
+    [setVisit],
+  );
+
+  // Loading from the very render in which the user changes.
+  const isLoading = sessionLoading || trackedKey !== sessionKey || slot.loadedFor !== appUserId;
+  const activeVisit = isLoading ? null : slot.visit;
+
+  const value = useMemo<ActiveVisitContextValue>(
+    () => ({
+      activeVisit,
+      isLoading,
+      startActiveVisit,
+      updateActiveVisit,
+      clearActiveVisit,
+      adoptIfAbsent,
+    }),
+    [activeVisit, isLoading, startActiveVisit, updateActiveVisit, clearActiveVisit, adoptIfAbsent],
+  );
+
+  return <ActiveVisitContext.Provider value={value}>{children}</ActiveVisitContext.Provider>;
+}
+
+export function useActiveVisit(): ActiveVisitContextValue {
+  const value = useContext(ActiveVisitContext);
+  if (!value) throw new Error("useActiveVisit doit être utilisé dans ActiveVisitProvider");
+  return value;
+}
+
+/** Opens the screen of the held visit, when there is one to open. */
+export function useResumeActiveVisit(): () => void {
+  const { activeVisit } = useActiveVisit();
+  const router = useRouter();
+  return useCallback(() => {
+    if (!activeVisit) return;
+    if (activeVisit.kind === "spontaneous") {
+      router.push("/spontanee");
+      return;
+    }
+    if (activeVisit.objectiveId == null) return;
+    router.push({
+      pathname: "/visites/[objectiveId]",
+      params: {
+        objectiveId: String(activeVisit.objectiveId),
+        date: activeVisit.date,
+        customerName: activeVisit.customerName,
+        customerId: activeVisit.customerId == null ? "" : String(activeVisit.customerId),
+      },
+    });
+  }, [activeVisit, router]);
+}

@@ -1,0 +1,116 @@
+// Rules that compare the visit held on the device with what the service says.
+// The service is the authority on whether a visit still runs, but only through
+// a schedule fetched after the device took the visit on: a schedule cached (or
+// restored from disk) before the visit was started or adopted still shows the
+// world before the start, and must never clear a visit that just began. So the
+// clearing rule takes the time its rows were fetched, and each held visit is
+// noted the first time any caller sees it in this process.
+import type { ProgramVisit } from "../contracts";
+import { toIsoString } from "../localisation";
+
+import type { ActiveVisit } from "./activeVisit";
+
+export type ServerVisitState = "open" | "done" | "cancelled";
+
+/** Service codes that mean the visit no longer runs. */
+export const VISIT_NO_LONGER_RUNNING_CODES: ReadonlySet<string> = new Set([
+  "visit_cancelled",
+  "visit_not_in_progress",
+  "not_in_progress",
+  "report_cancelled",
+  "no_open_report",
+]);
+
+type ScheduleRow = Pick<ProgramVisit, "id" | "done" | "in_progress">;
+
+export function serverVisitState(visits: readonly ScheduleRow[], objectiveId: number): ServerVisitState {
+  const row = visits.find((visit) => visit.id === objectiveId);
+  if (!row) return "cancelled";
+  if (row.done) return "done";
+  if (row.in_progress !== true) return "cancelled";
+  return "open";
+}
+
+export function isVisitNoLongerRunningError(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const { status, code } = error as { status?: unknown; code?: unknown };
+  if (typeof status !== "number" || status === 0) return false;
+  return typeof code === "string" && VISIT_NO_LONGER_RUNNING_CODES.has(code);
+}
+
+export function shouldRecheckServerAfterSubmitError({ mode, status }: { mode: string; status?: number | null }): boolean {
+  return mode === "update" && status !== 0;
+}
+
+// ---- when the device took the held visit on ----
+
+const heldSince = new Map<string, number>();
+const HELD_SINCE_KEPT = 16;
+
+function heldVisitKey(visit: ActiveVisit): string {
+  return [visit.kind, visit.objectiveId ?? "", visit.startedAt, visit.date].join("|");
+}
+
+/**
+ * The device time at which this held visit was first seen in this process
+ * (a start, an adoption, a record loaded at launch); noted on the first call.
+ */
+export function noteActiveVisitHeld(visit: ActiveVisit, now: number = Date.now()): number {
+  const key = heldVisitKey(visit);
+  const known = heldSince.get(key);
+  if (known !== undefined) return known;
+  heldSince.set(key, now);
+  // Only the latest few records can still be held; older notes are dropped.
+  if (heldSince.size > HELD_SINCE_KEPT) {
+    const oldest = heldSince.keys().next().value;
+    if (oldest !== undefined) heldSince.delete(oldest);
+  }
+  return now;
+}
+
+/** Whether rows fetched at `fetchedAt` (ms since 1970) tell anything about the held visit. */
+export function isScheduleFreshForActiveVisit(visit: ActiveVisit, fetchedAt: number): boolean {
+  return Number.isFinite(fetchedAt) && fetchedAt > noteActiveVisitHeld(visit);
+}
+
+/**
+ * Whether the held record must go, judged on a day's schedule rows that were
+ * fetched at `scheduleFetchedAt` (the query's `dataUpdatedAt`). Rows fetched
+ * before the visit was taken on never clear it.
+ */
+export function shouldClearActiveVisit(
+  activeVisit: ActiveVisit,
+  visits: readonly ScheduleRow[],
+  scheduleFetchedAt: number,
+): boolean {
+  // A spontaneous visit not yet created on the service is never cleared here.
+  if (activeVisit.objectiveId == null) return false;
+  if (!isScheduleFreshForActiveVisit(activeVisit, scheduleFetchedAt)) return false;
+  const row = visits.find((visit) => visit.id === activeVisit.objectiveId);
+  if (!row) return true;
+  if (row.done) return true;
+  if (activeVisit.startedLocally) return false;
+  return row.in_progress !== true;
+}
+
+type StartTime = string | number | Date | null | undefined;
+
+export function resolveVisitStartedAt({
+  inProgress,
+  isThisActive,
+  activeVisitStartedAt,
+  justStartedAt,
+  serverStartedAt,
+}: {
+  inProgress: boolean;
+  isThisActive: boolean;
+  activeVisitStartedAt?: StartTime;
+  justStartedAt?: StartTime;
+  serverStartedAt?: StartTime;
+}): string | null {
+  if (!inProgress && !isThisActive) return null;
+  const present = (value: StartTime) => value !== null && value !== undefined && value !== "";
+  const candidates: StartTime[] = [isThisActive ? activeVisitStartedAt : null, justStartedAt, inProgress ? serverStartedAt : null];
+  const first = candidates.find(present);
+  return first === undefined ? null : toIsoString(first);
+}

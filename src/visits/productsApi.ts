@@ -1,0 +1,27 @@
+// The organisation's product catalogue. Rows that do not read as a product are
+// left out one by one, so a single bad row never hides the whole catalogue.
+import { z } from "zod";
+
+import { apiFetch } from "../data/apiFetch";
+
+export const catalogProductSchema = z.object({
+  id: z.number().int(),
+  name: z.string(),
+  laboratory: z.string().nullable().optional(),
+});
+export type CatalogProduct = z.infer<typeof catalogProductSchema>;
+
+export function readCatalog(body: unknown): CatalogProduct[] {
+  const data = typeof body === "object" && body !== null ? (body as { data?: unknown }).data : undefined;
+  if (!Array.isArray(data)) return [];
+  const products: CatalogProduct[] = [];
+  for (const row of data) {
+    const parsed = catalogProductSchema.safeParse(row);
+    if (parsed.success) products.push(parsed.data);
+  }
+  return products;
+}
+
+export async function getProducts(accessToken: string): Promise<CatalogProduct[]> {
+  return apiFetch("/v1/products", { accessToken, parse: readCatalog });
+}

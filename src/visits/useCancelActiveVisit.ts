@@ -1,0 +1,156 @@
+// Ending the held visit from the device: the service is asked to cancel it,
+// and the visit still ends on the device when no answer came, when the service
+// does not know it (404), or when its schedule shows it done or no longer
+// running. A validated visit ends on the device but stays in the programme.
+// Any other refusal leaves the held visit untouched. Refetches afterwards never
+// fail the operation.
+import { useQueryClient } from "@tanstack/react-query";
+import { useRouter } from "expo-router";
+import { useCallback, useState } from "react";
+
+import { VALIDATED_VISIT_DELETE_CODE } from "../contracts";
+import { ApiError } from "../data/apiError";
+import { programKeys } from "../data/queryKeys";
+import { useSession } from "../data/SessionProvider";
+import { cancelVisit } from "../data/visitsApi";
+import { kivoAlert } from "../design/kivoAlert";
+import { t } from "../localisation";
+
+import { serverVisitState, type ServerVisitState } from "./activeVisitRules";
+import { useActiveVisit } from "./ActiveVisitProvider";
+import { getProgramSchedule } from "./programApi";
+import { sessionRequiredError } from "./queries";
+
+export type CancelActiveVisitOptions = {
+  /** The visit to cancel; the held visit's when absent. */
+  objectiveId?: number | null;
+  /** Only false keeps the current screen after the final message. */
+  navigateToProgramme?: boolean;
+};
+
+export type CancelActiveVisit = {
+  cancelLocalVisit: (options?: CancelActiveVisitOptions) => Promise<void>;
+  confirmCancelLocalVisit: (options?: CancelActiveVisitOptions) => void;
+  getServerVisitState: (objectiveId: number) => Promise<ServerVisitState | null>;
+  exitCancelledVisit: () => Promise<void>;
+  isCancelling: boolean;
+};
+
+function errorMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message.trim() : "";
+  return message === "" ? t("common.retryLater") : message;
+}
+
+export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
+  const { session } = useSession();
+  const { activeVisit, clearActiveVisit } = useActiveVisit();
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const [isCancelling, setIsCancelling] = useState(false);
+  const accessToken = session?.accessToken || undefined;
+  const userId = session?.user.id ?? "";
+
+  const refetchSchedule = useCallback(() => {
+    if (userId === "" || scheduleDate === "") return;
+    queryClient.refetchQueries({ queryKey: programKeys.scheduleForDay(userId, scheduleDate) }).catch(() => undefined);
+  }, [queryClient, userId, scheduleDate]);
+
+  const markCancelled = useCallback(() => {
+    if (userId === "") return;
+    // The schedule is refetched right after the clear; here it is only marked stale.
+    if (scheduleDate !== "") {
+      queryClient
+        .invalidateQueries({ queryKey: programKeys.scheduleForDay(userId, scheduleDate), refetchType: "none" })
+        .catch(() => undefined);
+    }
+    queryClient.invalidateQueries({ queryKey: programKeys.calendarDatesForUser(userId) }).catch(() => undefined);
+  }, [queryClient, userId, scheduleDate]);
+
+  const getServerVisitState = useCallback(
+    async (objectiveId: number): Promise<ServerVisitState | null> => {
+      const heldDay = activeVisit && activeVisit.objectiveId === objectiveId && activeVisit.date ? activeVisit.date : "";
+      const day = heldDay || scheduleDate;
+      if (!accessToken || !day) return null;
+      try {
+        const schedule = await getProgramSchedule(accessToken, day);
+        return serverVisitState(schedule.visits, objectiveId);
+      } catch {
+        return null;
+      }
+    },
+    [accessToken, activeVisit, scheduleDate],
+  );
+
+  const cancelLocalVisit = useCallback(
+    async (options?: CancelActiveVisitOptions) => {
+      const objectiveId = options?.objectiveId ?? activeVisit?.objectiveId ?? null;
+      if (objectiveId !== null) {
+        setIsCancelling(true);
+        try {
+          if (!accessToken) throw sessionRequiredError();
+          await cancelVisit(accessToken, objectiveId);
+          markCancelled();
+        } catch (error) {
+          if (error instanceof ApiError && error.code === VALIDATED_VISIT_DELETE_CODE) {
+            await clearActiveVisit();
+            refetchSchedule();
+            kivoAlert.alert({
+              title: t("visite.validatedKept.title"),
+              message: t("visite.validatedKept.message"),
+              variant: "info",
+            });
+            return;
+          }
+          const endsAnyway = error instanceof ApiError && (error.status === 0 || error.status === 404);
+          if (!endsAnyway) {
+            const state = await getServerVisitState(objectiveId);
+            if (state !== "done" && state !== "cancelled") throw error;
+          }
+        } finally {
+          setIsCancelling(false);
+        }
+      }
+      await clearActiveVisit();
+      refetchSchedule();
+      kivoAlert.alert({
+        title: t("visite.cancelledLocal"),
+        variant: "info",
+        onClose: () => {
+          if (options?.navigateToProgramme !== false) router.replace("/programme");
+        },
+      });
+    },
+    [accessToken, activeVisit, clearActiveVisit, getServerVisitState, markCancelled, refetchSchedule, router],
+  );
+
+  const confirmCancelLocalVisit = useCallback(
+    (options?: CancelActiveVisitOptions) => {
+      kivoAlert.confirm({
+        title: t("visite.cancelConfirm.title"),
+        message: t("visite.cancelConfirm.message"),
+        cancelLabel: t("visite.continue"),
+        confirmLabel: t("visite.cancel"),
+        destructive: true,
+        onConfirm: () => {
+          cancelLocalVisit(options).catch((error: unknown) => {
+            kivoAlert.alert({ title: t("visite.cancelError"), message: errorMessage(error), variant: "error" });
+          });
+        },
+      });
+    },
+    [cancelLocalVisit],
+  );
+
+  const exitCancelledVisit = useCallback(async () => {
+    await clearActiveVisit();
+    refetchSchedule();
+    kivoAlert.alert({
+      title: t("visite.cancelledOnServer.title"),
+      message: t("visite.cancelledOnServer.message"),
+      variant: "info",
+      onClose: () => router.replace("/programme"),
+    });
+  }, [clearActiveVisit, refetchSchedule, router]);
+
+  return { cancelLocalVisit, confirmCancelLocalVisit, getServerVisitState, exitCancelledVisit, isCancelling };
+}

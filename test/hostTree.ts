@@ -1,0 +1,16 @@
+// Walks the rendered tree by host views only (composite wrappers skipped), for
+// tests that check which box of a component got which style.
+import { StyleSheet } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
+
+/** Host elements above a node, nearest first. */
+export function hostAncestors(node: ReactTestInstance): ReactTestInstance[] {
+  const found: ReactTestInstance[] = [];
+  for (let p = node.parent; p; p = p.parent) if (typeof p.type === "string") found.push(p);
+  return found;
+}
+
+/** The flattened style of a rendered element. */
+export function styleOf(node: ReactTestInstance): Record<string, unknown> {
+  return (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
+}
