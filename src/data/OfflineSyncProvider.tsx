@@ -43,6 +43,12 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
   const appUserId = session?.user.app_user_id ?? null;
 
   const [items, setItems] = useState<SyncQueueItem[]>(EMPTY);
+  // Another user's reports never show, not even until this user's queue is read.
+  const [listUser, setListUser] = useState<number | null>(appUserId);
+  if (listUser !== appUserId) {
+    setListUser(appUserId);
+    setItems(EMPTY);
+  }
   const [syncing, setSyncing] = useState(false);
   const { online, readOnline } = useReachability(items.length > 0 ? HEALTH_POLL_PENDING_MS : HEALTH_POLL_MS);
 
@@ -90,7 +96,8 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
         if (outcome.failed) triggerKivoHaptic("error");
         const remaining = outcome.remaining;
         if (remaining && mounted.current && current.current.appUserId === userId) setItems(remaining);
-        if ((outcome.stop === "no_answer" || outcome.stop === "visit_busy") && remaining && remaining.length > 0 && mounted.current) {
+        const sameUser = mounted.current && current.current.appUserId === userId;
+        if ((outcome.stop === "no_answer" || outcome.stop === "visit_busy") && remaining && remaining.length > 0 && sameUser) {
           cancelRetry();
           const delay = outcome.stop === "no_answer" ? SYNC_RETRY_NO_ANSWER_MS : SYNC_RETRY_VISIT_BUSY_MS;
           const timer = setTimeout(() => {
@@ -99,7 +106,13 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
           }, delay);
           // Compared with later values: the offline state that this very
           // failure caused is already part of the snapshot.
-          retry.current = { timer, count: remaining.length, online: readOnline(), session: replaySession, appUserId: userId };
+          retry.current = {
+            timer,
+            count: remaining.length,
+            online: readOnline(),
+            session: current.current.session,
+            appUserId: userId,
+          };
         }
         if (outcome.started > 0 && remaining?.length === 0) triggerKivoHaptic("success");
       } catch {

@@ -1,9 +1,1 @@
-import { Text, View } from "react-native";
-
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}>
-      <Text>KIVO</Text>
-    </View>
-  );
-}
+export { IndexScreen as default } from "../shell/IndexScreen";

@@ -27,6 +27,7 @@ const scheduled: ActiveVisit = {
 describe("visitDeepLink", () => {
   it.each<[string, ActiveVisit, string | undefined]>([
     ["a scheduled visit", scheduled, "/visites/17?date=2025-03-03&customerName=Dr+Awa+Fall+%26+Fils"],
+    ["a name with an apostrophe", { ...scheduled, customerName: "N'Diaye (fils)" }, "/visites/17?date=2025-03-03&customerName=N%27Diaye+%28fils%29"],
     ["a visit without name", { ...scheduled, customerName: undefined as unknown as string }, "/visites/17?date=2025-03-03&customerName="],
     ["a spontaneous visit", { ...scheduled, kind: "spontaneous", objectiveId: null }, "/spontanee"],
     ["a scheduled visit without objective", { ...scheduled, objectiveId: null }, undefined],

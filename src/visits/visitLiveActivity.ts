@@ -47,12 +47,20 @@ function startedAtLabel(startedAt: string): string {
   });
 }
 
+// Form encoding written out, so the route is the same on every engine (the
+// platform's URLSearchParams differs from the standard on a few characters).
+function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
 /** The in-app route the notification opens, or undefined when there is none. */
 export function visitDeepLink(visit: ActiveVisit): string | undefined {
   if (visit.kind === "spontaneous") return "/spontanee";
   if (visit.objectiveId == null) return undefined;
-  const query = new URLSearchParams({ date: visit.date, customerName: visit.customerName ?? "" });
-  return `/visites/${String(visit.objectiveId)}?${query.toString()}`;
+  const query = `date=${formEncode(visit.date)}&customerName=${formEncode(visit.customerName ?? "")}`;
+  return `/visites/${String(visit.objectiveId)}?${query}`;
 }
 
 async function holdsPermission(): Promise<boolean> {

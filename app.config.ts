@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// Launcher tints of the organisation colour; the names are the ones the app
+// asks the platform for, and the images come from scripts/generate-app-icons.js.
+const ALTERNATE_ICON_NAMES = [
+  ["Red", "#E23A2E"],
+  ["Rose", "#E5446D"],
+  ["Purple", "#9B5DE5"],
+  ["Indigo", "#5B5BD6"],
+  ["Blue", "#2E8FF5"],
+  ["Teal", "#15A39B"],
+  ["Green", "#1F9D6B"],
+  ["Lime", "#7CB342"],
+  ["Amber", "#E8A13C"],
+  ["Slate", "#6E6862"],
+  ["Night", "#23201D"],
+] as const;
+
+const alternateIcons = ALTERNATE_ICON_NAMES.map(([name, color]) => ({
+  name,
+  ios: `./assets/app-icons/${name.toLowerCase()}.png`,
+  android: { foregroundImage: "./assets/app-icons/foreground.png", backgroundColor: color },
+}));
+
+function fromEnv(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const apiUrl = fromEnv("KIVO_API_URL");
+  const mapsApiKey = fromEnv("ANDROID_MAPS_API_KEY");
+  const pushProjectId = fromEnv("KIVO_PUSH_PROJECT_ID");
+  return {
+    ...config,
+    name: "KIVO",
+    slug: "kivo-mobile",
+    scheme: "kivo",
+    version: "1.0.0",
+    orientation: "portrait",
+    userInterfaceStyle: "automatic",
+    icon: "./assets/icon.png",
+    platforms: ["android", "web"],
+    android: {
+      package: "com.kivo.mobile",
+      versionCode: 1,
+      adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#F55C2E" },
+      ...(mapsApiKey ? { config: { googleMaps: { apiKey: mapsApiKey } } } : {}),
+    },
+    web: { bundler: "metro", output: "single" },
+    plugins: [["expo-router", { root: "./src/routes" }], ["expo-alternate-app-icons", alternateIcons]],
+    experiments: { typedRoutes: false },
+    extra: {
+      ...config.extra,
+      ...(apiUrl ? { apiUrl } : {}),
+      ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
+    },
+  };
+};

@@ -1,0 +1,6 @@
+import { t } from "../localisation";
+import { PlaceholderScreen } from "../shell/PlaceholderScreen";
+
+export function CustomerPortalWebScreen() {
+  return <PlaceholderScreen title={t("tabs.clients")} />;
+}

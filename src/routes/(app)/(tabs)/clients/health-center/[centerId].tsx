@@ -1,0 +1,1 @@
+export { HealthCenterDetailScreen as default } from "../../../../../customers/HealthCenterDetailScreen";

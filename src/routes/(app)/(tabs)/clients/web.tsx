@@ -1,0 +1,1 @@
+export { CustomerPortalWebScreen as default } from "../../../../customers/CustomerPortalWebScreen";

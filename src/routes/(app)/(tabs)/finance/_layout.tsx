@@ -1,0 +1,14 @@
+import { Stack } from "expo-router";
+
+import { SupervisionOnly } from "../../../../shell/SupervisionOnly";
+import { kivoStackScreenOptions } from "../../../../shell/kivoStackScreenOptions";
+
+export default function FinanceLayout() {
+  return (
+    <SupervisionOnly>
+      <Stack screenOptions={kivoStackScreenOptions}>
+        <Stack.Screen name="index" />
+      </Stack>
+    </SupervisionOnly>
+  );
+}

@@ -1,0 +1,1 @@
+export { PilotageNetworkDetailScreen as default } from "../../../../supervision/PilotageNetworkDetailScreen";

@@ -1,0 +1,1 @@
+export { PilotageScreen as default } from "../../../../supervision/PilotageScreen";

@@ -1,0 +1,1 @@
+export { AbsencesScreen as default } from "../../../../profile/AbsencesScreen";

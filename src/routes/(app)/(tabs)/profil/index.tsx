@@ -1,0 +1,1 @@
+export { ProfilScreen as default } from "../../../../profile/ProfilScreen";

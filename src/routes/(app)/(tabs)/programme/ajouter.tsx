@@ -1,0 +1,1 @@
+export { AjouterVisitesScreen as default } from "../../../../visits/AjouterVisitesScreen";

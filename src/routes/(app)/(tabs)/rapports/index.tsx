@@ -1,0 +1,1 @@
+export { RapportsJournaliersScreen as default } from "../../../../visits/RapportsJournaliersScreen";

@@ -1,0 +1,1 @@
+export { DelegateVisitsScreen as default } from "../../../../supervision/DelegateVisitsScreen";

@@ -1,0 +1,1 @@
+export { ReseauScreen as default } from "../../../../supervision/ReseauScreen";

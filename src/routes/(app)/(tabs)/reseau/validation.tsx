@@ -1,0 +1,1 @@
+export { ValidationScreen as default } from "../../../../supervision/ValidationScreen";

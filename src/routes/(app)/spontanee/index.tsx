@@ -1,0 +1,1 @@
+export { VisiteSpontaneeScreen as default } from "../../../visits/VisiteSpontaneeScreen";

@@ -1,0 +1,1 @@
+export { VisiteEnCoursScreen as default } from "../../../../visits/VisiteEnCoursScreen";

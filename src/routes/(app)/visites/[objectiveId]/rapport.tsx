@@ -1,0 +1,1 @@
+export { RapportWizardScreen as default } from "../../../../visits/RapportWizardScreen";

@@ -1,0 +1,1 @@
+export { RapportSuccessScreen as default } from "../../../../visits/RapportSuccessScreen";

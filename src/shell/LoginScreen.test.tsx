@@ -1,0 +1,198 @@
+import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+
+import type { UserKind } from "../contracts";
+import { SESSION_STORAGE_KEY } from "../data/sessionStore";
+import { ORG_THEME_CACHE_KEY } from "../design/orgThemeCache";
+import { fakeHaptics } from "../../test/expoHaptics";
+import { fakeSecureStore } from "../../test/expoSecureStore";
+import { fakeFetch, reply } from "../../test/fakeFetch";
+import { advanceTime, passBootHold, resetShellState, sessionUser } from "./appTestKit";
+
+
+const LOGIN = "/v1/auth/login";
+const FORGOT = "/v1/auth/forgot-password";
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  resetShellState();
+  jest.useRealTimers();
+});
+
+async function openLogin() {
+  const result = renderRouter("./src/routes", { initialUrl: "/login" });
+  await passBootHold();
+  return result;
+}
+
+function fill(identifier: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText("Identifiant"), identifier);
+  fireEvent.changeText(screen.getByLabelText("Mot de passe"), password);
+}
+
+const submitButton = () => screen.getByRole("button", { name: "Se connecter" });
+
+async function submit() {
+  fireEvent.press(submitButton());
+  await advanceTime(50);
+}
+
+function answerLogin(kind: UserKind) {
+  fakeFetch.on("POST", LOGIN, reply.ok({ session: { access_token: `token-${kind}`, user: sessionUser(kind) } }));
+}
+
+describe("the sign-in form", () => {
+  it.each([
+    ["   ", "12345678", true],
+    ["jeanne", "1234567", true],
+    ["jeanne", "1234567 ", false],
+    [" jeanne ", "12345678", false],
+  ])("identifier %j, password %j: disabled %s", async (identifier, password, disabled) => {
+    await openLogin();
+    fill(identifier, password);
+    expect(submitButton().props.accessibilityState).toMatchObject({ disabled });
+  });
+
+  it("sends nothing from the keyboard's go key while the form is incomplete", async () => {
+    await openLogin();
+    fill("  ", "12345678");
+    fireEvent(screen.getByLabelText("Mot de passe"), "submitEditing");
+    await advanceTime(50);
+    expect(fakeFetch.callsTo("POST", LOGIN)).toHaveLength(0);
+  });
+
+  it.each<[UserKind, string]>([
+    ["supervisor", "/reseau"],
+    ["boss", "/pilotage"],
+    ["delegue", "/programme"],
+  ])("signs a %s in and opens %s", async (kind, home) => {
+    answerLogin(kind);
+    const result = await openLogin();
+    fill("  jeanne.martin@exemple.fr ", " secret pw ");
+    await submit();
+    await passBootHold();
+    expect(fakeFetch.callsTo("POST", LOGIN)[0].body).toEqual({ email: "jeanne.martin@exemple.fr", password: " secret pw " });
+    expect(result.getPathname()).toBe(home);
+    expect(JSON.parse(fakeSecureStore.get(SESSION_STORAGE_KEY) ?? "{}")).toMatchObject({ accessToken: `token-${kind}` });
+  });
+
+  it.each<UserKind>(["technicien", "org_admin", "org_billing_admin"])("refuses a %s account", async (kind) => {
+    answerLogin(kind);
+    const result = await openLogin();
+    fill("admin", "12345678");
+    await submit();
+    expect(screen.getByTestId("login-error")).toHaveTextContent(
+      "Ce compte d'administration n'a pas accès à l'application mobile. Utilisez le back-office web pour gérer votre organisation.",
+    );
+    expect(fakeSecureStore.get(SESSION_STORAGE_KEY)).toBeNull();
+    expect(result.getPathname()).toBe("/login");
+    expect(fakeHaptics.played()).toContain("error");
+  });
+
+  it.each([
+    ["wrong credentials", reply.error(401, "invalid_credentials", "Invalid login credentials"), "Email ou mot de passe incorrect."],
+    [
+      "a lockout",
+      reply.error(429, "too_many_attempts", "", { retry_after_minutes: 2.5 }),
+      "Trop de tentatives. Réessayez dans 3 minutes ou utilisez « Mot de passe oublié ».",
+    ],
+    ["a lockout with the service's text", reply.error(429, "too_many_attempts", "Compte bloqué 10 min."), "Compte bloqué 10 min."],
+    ["no network", reply.networkError(), "Connexion impossible. Vérifiez votre connexion internet et réessayez."],
+  ])("shows the failure for %s and keeps the fields", async (_case, answer, text) => {
+    fakeFetch.on("POST", LOGIN, answer);
+    await openLogin();
+    fill("jeanne", "12345678");
+    await submit();
+    expect(screen.getByTestId("login-error")).toHaveTextContent(text);
+    expect(screen.getByLabelText("Identifiant").props.value).toBe("jeanne");
+    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it("clears the error at the next attempt only", async () => {
+    fakeFetch.on("POST", LOGIN, reply.hang());
+    fakeFetch.once("POST", LOGIN, reply.error(401, "invalid_credentials", ""));
+    await openLogin();
+    fill("jeanne", "12345678");
+    await submit();
+    fill("jeanne2", "123456789");
+    expect(screen.getByTestId("login-error")).toBeTruthy();
+    await submit();
+    expect(screen.queryByTestId("login-error")).toBeNull();
+    expect(screen.getByTestId("login-submitting")).toBeTruthy();
+    expect(screen.getByLabelText("Identifiant").props.editable).toBe(false);
+  });
+});
+
+describe("the forgotten password", () => {
+  const forgotLink = () => screen.getByText("Mot de passe oublié ?");
+
+  it("asks for the identifier first and sends nothing", async () => {
+    await openLogin();
+    fill("   ", "");
+    fireEvent.press(forgotLink());
+    await advanceTime(50);
+    expect(screen.getByText("Identifiant requis")).toBeTruthy();
+    expect(fakeFetch.callsTo("POST", FORGOT)).toHaveLength(0);
+  });
+
+  it.each([
+    ["an accepted request", reply.ok({})],
+    ["a refused request", reply.error(500, "oops", "Erreur")],
+  ])("answers %s with the neutral confirmation", async (_case, answer) => {
+    fakeFetch.on("POST", FORGOT, answer);
+    await openLogin();
+    fill("  jeanne ", "");
+    fireEvent.press(forgotLink());
+    await advanceTime(50);
+    expect(fakeFetch.callsTo("POST", FORGOT)[0].body).toEqual({ email: "jeanne" });
+    expect(screen.getByText("Demande envoyée")).toBeTruthy();
+    expect(fakeHaptics.played()).toEqual(["selection"]);
+  });
+
+  it("says so when the request never left the device", async () => {
+    fakeFetch.on("POST", FORGOT, reply.networkError());
+    await openLogin();
+    fill("jeanne", "");
+    fireEvent.press(forgotLink());
+    await advanceTime(50);
+    expect(screen.queryByText("Demande envoyée")).toBeNull();
+    expect(screen.getByText("Connexion impossible. Vérifiez votre connexion internet et réessayez.")).toBeTruthy();
+  });
+
+  it("shows the sending state and locks the link meanwhile", async () => {
+    fakeFetch.on("POST", FORGOT, reply.hang());
+    await openLogin();
+    fill("jeanne", "");
+    fireEvent.press(forgotLink());
+    await advanceTime(0);
+    fireEvent.press(screen.getByText("Envoi en cours…"));
+    await advanceTime(0);
+    expect(fakeFetch.callsTo("POST", FORGOT)).toHaveLength(1);
+  });
+});
+
+describe("the title", () => {
+  it.each([
+    [{ brand_primary_color: null, brand_secondary_color: null, name: "  Labo Atlas " }, "Labo Atlas"],
+    [{ brand_primary_color: null, brand_secondary_color: null, name: "   " }, "KIVO"],
+    [null, "KIVO"],
+  ])("for the cached organisation %j reads %j", async (org, title) => {
+    if (org) fakeSecureStore.set(ORG_THEME_CACHE_KEY, JSON.stringify(org));
+    await openLogin();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it("drops a logo that cannot be loaded", async () => {
+    fakeSecureStore.set(
+      ORG_THEME_CACHE_KEY,
+      JSON.stringify({ brand_primary_color: null, brand_secondary_color: null, logo_url: " https://x.fr/logo.png " }),
+    );
+    await openLogin();
+    const logo = screen.getByTestId("login-org-logo");
+    expect(logo.props.source).toEqual({ uri: "https://x.fr/logo.png" });
+    fireEvent(logo, "error");
+    expect(screen.queryByTestId("login-org-logo")).toBeNull();
+  });
+});

@@ -1,0 +1,190 @@
+import { Slot } from "expo-router";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { useEffect, type ReactNode } from "react";
+import { StyleSheet, Text } from "react-native";
+
+import { fakeAsyncStorage } from "../../../test/asyncStorage";
+import { KivoThemeProvider } from "../../design/KivoThemeProvider";
+
+import { CoachMarkOverlay } from "./CoachMarkOverlay";
+import { TOUR_SEEN_KEY, TourProvider, useTour, type TourContextValue } from "./TourProvider";
+import type { TourTarget, TourTargetKey, WindowRect } from "./tourTypes";
+
+const BAR: WindowRect = { x: 16, y: 760, width: 360, height: 64 };
+const BOSS_TABS = ["pilotage", "finance", "clients", "profil"];
+
+let tour: TourContextValue;
+let elements: Partial<Record<TourTargetKey, WindowRect | null>>;
+const scrolls: TourTargetKey[] = [];
+
+function Harness({ children }: { children?: ReactNode }) {
+  const value = useTour();
+  useEffect(() => {
+    tour = value;
+  });
+  const { reportBar } = value;
+  useEffect(() => reportBar(BAR, BOSS_TABS), [reportBar]);
+  return children;
+}
+
+function Screen({ name, targets = [] }: { name: string; targets?: TourTargetKey[] }) {
+  const { registerTarget, unregisterTarget } = useTour();
+  useEffect(() => {
+    for (const key of targets) {
+      const target: TourTarget = {
+        measure: (callback) => callback(elements[key] ?? null),
+        scrollIntoView: () => void scrolls.push(key),
+      };
+      registerTarget(key, target);
+    }
+    return () => targets.forEach((key) => unregisterTarget(key));
+    // The targets of a screen are fixed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [registerTarget, unregisterTarget]);
+  return <Text>{name}</Text>;
+}
+
+function renderOverlay(initialUrl = "/clients") {
+  return renderRouter(
+    {
+      _layout: () => (
+        <KivoThemeProvider>
+          <TourProvider>
+            <Harness>
+              <Slot />
+              <CoachMarkOverlay />
+            </Harness>
+          </TourProvider>
+        </KivoThemeProvider>
+      ),
+      "pilotage/index": () => <Screen name="pilotage" />,
+      "clients/index": () => <Screen name="clients" targets={["cli.segment", "cli.search"]} />,
+      "profil/index": () => <Screen name="profil" targets={["prof.appearance", "prof.logout"]} />,
+    },
+    { initialUrl },
+  );
+}
+
+async function advance(ms: number) {
+  for (let round = 0; round < 4; round += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms / 4);
+    });
+  }
+}
+
+function cardStyle() {
+  return StyleSheet.flatten(screen.getByTestId("tour-card").props.style);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAsyncStorage.set(TOUR_SEEN_KEY, "1");
+  elements = {};
+  scrolls.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("CoachMarkOverlay", () => {
+  it("draws nothing while the tour does not run", async () => {
+    renderOverlay();
+    await advance(40);
+    expect(screen.queryByTestId("tour-blocker")).toBeNull();
+    expect(screen.queryByTestId("tour-mask")).toBeNull();
+  });
+
+  it("opens the step's tab, spotlights the tab slot and puts the card above a low spot", async () => {
+    const view = renderOverlay("/pilotage");
+    await advance(40);
+    act(() => tour.start()); // "cli": the clients tab (pilotage and finance have no steps)
+    await advance(40);
+    expect(view.getPathname()).toBe("/clients");
+    const ring = StyleSheet.flatten(screen.getByTestId("tour-ring").props.style);
+    // Third of four slots: (360 - 14) / 4 = 86.5 wide.
+    expect(ring.left).toBeCloseTo(16 + 7 + 2 * 86.5 + 3 - 2);
+    expect(ring.top).toBe(760 + 7 - 2);
+    expect(screen.getByText("Clients")).toBeTruthy();
+    expect(screen.getByText("Suivant")).toBeTruthy();
+    expect(screen.queryByText("Précédent")).toBeNull();
+    expect(cardStyle()).toHaveProperty("bottom");
+  });
+
+  it("spotlights an element with its padding, scrolls it into view once, and puts the card below a high spot", async () => {
+    elements["cli.segment"] = { x: 20, y: 120, width: 300, height: 40 };
+    renderOverlay();
+    await advance(40);
+    act(() => tour.start());
+    act(() => tour.next()); // "cli.segment"
+    await advance(500);
+    const ring = StyleSheet.flatten(screen.getByTestId("tour-ring").props.style);
+    expect(ring).toMatchObject({ left: 10, top: 110, width: 320, height: 60 });
+    expect(cardStyle()).toMatchObject({ top: 120 - 8 + 56 + 18 });
+    expect(scrolls).toEqual(["cli.segment"]);
+    expect(screen.getByText("Clients et centres")).toBeTruthy();
+    expect(screen.getByText("Précédent")).toBeTruthy();
+  });
+
+  it("blocks touches with the dimmed layer while an element is missing, then moves on after 1.1 s", async () => {
+    renderOverlay();
+    await advance(40);
+    act(() => tour.start());
+    act(() => tour.next()); // "cli.segment", never drawn
+    await advance(200);
+    expect(screen.getByTestId("tour-blocker")).toBeTruthy();
+    expect(screen.queryByTestId("tour-card")).toBeNull();
+    await advance(1_000);
+    expect(tour.stepIndex).toBe(2);
+  });
+
+  it("spotlights an element that shows up late, within the wait", async () => {
+    renderOverlay();
+    await advance(40);
+    act(() => tour.start());
+    act(() => tour.next());
+    await advance(600);
+    elements["cli.segment"] = { x: 20, y: 120, width: 300, height: 40 };
+    await advance(1_000);
+    expect(tour.stepIndex).toBe(1);
+    expect(screen.getByTestId("tour-card")).toBeTruthy();
+  });
+
+  it("advances on a tap of the mask, and ends on the last step with the main button", async () => {
+    elements["prof.logout"] = { x: 20, y: 500, width: 300, height: 50 };
+    fakeAsyncStorage.entries.delete(TOUR_SEEN_KEY);
+    renderOverlay();
+    await advance(40); // starts by itself
+    expect(tour.running).toBe(true);
+    fireEvent.press(screen.getByTestId("tour-mask"));
+    expect(tour.stepIndex).toBe(1);
+    for (let i = 0; i < 4; i += 1) act(() => tour.next()); // "prof.logout", the last step
+    await advance(400);
+    expect(screen.getByText("Terminer")).toBeTruthy();
+    fireEvent.press(screen.getByText("Terminer"));
+    expect(tour.running).toBe(false);
+    expect(screen.queryByTestId("tour-mask")).toBeNull();
+  });
+
+  it("skips the tour from the card", async () => {
+    renderOverlay();
+    await advance(40);
+    act(() => tour.start());
+    await advance(40);
+    fireEvent.press(screen.getByText("Passer"));
+    expect(tour.running).toBe(false);
+  });
+
+  it("shows the last step when the step index runs past the steps", async () => {
+    elements["prof.logout"] = { x: 20, y: 500, width: 300, height: 50 };
+    renderOverlay();
+    await advance(40);
+    act(() => tour.start());
+    for (let i = 0; i < 5; i += 1) act(() => tour.next());
+    act(() => tour.reportBar(BAR, ["profil"]));
+    await advance(400);
+    expect(tour.steps).toHaveLength(3);
+    expect(screen.getByText("Déconnexion")).toBeTruthy();
+  });
+});

@@ -1,0 +1,6 @@
+import { t } from "../localisation";
+import { PlaceholderScreen } from "../shell/PlaceholderScreen";
+
+export function FinanceScreen() {
+  return <PlaceholderScreen title={t("finance.title")} />;
+}

@@ -1,0 +1,6 @@
+import { t } from "../localisation";
+import { PlaceholderScreen } from "../shell/PlaceholderScreen";
+
+export function PilotageScreen() {
+  return <PlaceholderScreen title={t("tabs.pilotage")} />;
+}

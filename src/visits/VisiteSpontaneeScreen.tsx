@@ -1,0 +1,6 @@
+import { t } from "../localisation";
+import { PlaceholderScreen } from "../shell/PlaceholderScreen";
+
+export function VisiteSpontaneeScreen() {
+  return <PlaceholderScreen title={t("spontanee.title")} />;
+}
