@@ -27,6 +27,10 @@ function fromEnv(name: string): string | undefined {
   return value ? value : undefined;
 }
 
+// The Android version code; the browser preview reads it too (from `extra`,
+// since the web manifest carries no android section).
+const ANDROID_VERSION_CODE = 1;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = fromEnv("KIVO_API_URL");
   const mapsApiKey = fromEnv("ANDROID_MAPS_API_KEY");
@@ -43,7 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ["android", "web"],
     android: {
       package: "com.kivo.mobile",
-      versionCode: 1,
+      versionCode: ANDROID_VERSION_CODE,
       adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#F55C2E" },
       ...(mapsApiKey ? { config: { googleMaps: { apiKey: mapsApiKey } } } : {}),
     },
@@ -52,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     experiments: { typedRoutes: false },
     extra: {
       ...config.extra,
+      androidVersionCode: ANDROID_VERSION_CODE,
       ...(apiUrl ? { apiUrl } : {}),
       ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
     },

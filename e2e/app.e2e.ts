@@ -45,13 +45,17 @@ async function seeText(text: string | RegExp, timeout = STEP_MS): Promise<void> 
   await page.getByText(text).first().waitFor({ state: "visible", timeout });
 }
 
-async function tabLabels(): Promise<string[]> {
-  const labels = ["Programme", "Rapports", "Réseau", "Pilotage", "Finance", "Clients", "Profil"];
-  const shown: string[] = [];
-  for (const label of labels) {
-    if (await page.getByRole("tab", { name: label }).count()) shown.push(label);
+const TAB_NAMES = ["programme", "rapports", "reseau", "pilotage", "finance", "clients", "profil"];
+
+/** The tabs drawn, in their order on screen. */
+async function shownTabs(): Promise<string[]> {
+  await page.getByTestId("tab-profil").waitFor({ timeout: STEP_MS });
+  const found: { name: string; x: number }[] = [];
+  for (const name of TAB_NAMES) {
+    const tab = page.getByTestId(`tab-${name}`);
+    if (await tab.count()) found.push({ name, x: (await tab.boundingBox())?.x ?? 0 });
   }
-  return shown;
+  return found.sort((a, b) => a.x - b.x).map((f) => f.name);
 }
 
 describe("Kivo in a browser", { concurrency: 1 }, () => {
@@ -65,16 +69,15 @@ describe("Kivo in a browser", { concurrency: 1 }, () => {
   });
 
   for (const [login, home, tabs] of [
-    ["delegue", "/programme", ["Programme", "Rapports", "Clients", "Profil"]],
-    ["superviseur", "/reseau", ["Programme", "Rapports", "Réseau", "Clients", "Profil"]],
-    ["boss", "/pilotage", ["Pilotage", "Finance", "Clients", "Profil"]],
+    ["delegue", "/programme", ["programme", "rapports", "clients", "profil"]],
+    ["superviseur", "/reseau", ["programme", "rapports", "reseau", "clients", "profil"]],
+    ["boss", "/pilotage", ["pilotage", "finance", "clients", "profil"]],
   ] as const) {
     it(`sends ${login} to ${home} with its tabs`, async () => {
       await open("/login");
       await signIn(login);
       await page.waitForURL(new RegExp(`${home}$`), { timeout: STEP_MS });
-      await page.getByRole("tab").first().waitFor({ timeout: STEP_MS });
-      assert.deepEqual(await tabLabels(), [...tabs]);
+      assert.deepEqual(await shownTabs(), [...tabs]);
       await screenshot(page, `home-${login}`);
     });
   }

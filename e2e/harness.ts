@@ -67,7 +67,7 @@ export function serveStatic(dir: string): Promise<{ server: Server; url: string 
 
 /** Builds the web export once, with the API base fixed to the demo service. */
 export function exportWeb(apiUrl: string, outDir: string): void {
-  execFileSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
+  execFileSync("npx", ["expo", "export", "--platform", "web", "--dev", "--clear", "--output-dir", outDir], {
     cwd: ROOT,
     stdio: "inherit",
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },

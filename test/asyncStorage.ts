@@ -6,32 +6,25 @@ type Op = "getItem" | "setItem" | "removeItem" | "multiRemove" | "getAllKeys" | 
 const entries = new Map<string, string>();
 const failures = new FailureSwitch<Op>();
 
-async function settle<T>(op: Op, run: () => T): Promise<T> {
-  await Promise.resolve();
-  const error = failures.take(op);
-  if (error) throw error;
-  return run();
-}
-
 const AsyncStorage = {
-  getItem: jest.fn((key: string) => settle("getItem", () => entries.get(key) ?? null)),
+  getItem: jest.fn((key: string) => failures.settle("getItem", () => entries.get(key) ?? null)),
   setItem: jest.fn((key: string, value: string) =>
-    settle("setItem", () => {
+    failures.settle("setItem", () => {
       entries.set(key, String(value));
     }),
   ),
   removeItem: jest.fn((key: string) =>
-    settle("removeItem", () => {
+    failures.settle("removeItem", () => {
       entries.delete(key);
     }),
   ),
   multiRemove: jest.fn((keys: readonly string[]) =>
-    settle("multiRemove", () => {
+    failures.settle("multiRemove", () => {
       keys.forEach((k) => entries.delete(k));
     }),
   ),
-  getAllKeys: jest.fn(() => settle("getAllKeys", () => [...entries.keys()])),
-  clear: jest.fn(() => settle("clear", () => entries.clear())),
+  getAllKeys: jest.fn(() => failures.settle("getAllKeys", () => [...entries.keys()])),
+  clear: jest.fn(() => failures.settle("clear", () => entries.clear())),
 };
 
 export const asyncStorageModule = { __esModule: true, default: AsyncStorage, ...AsyncStorage };

@@ -32,10 +32,7 @@ const failures = new FailureSwitch<Op>();
 // then the promise settles on the next tick, failing when armed to.
 function record(op: Op, call: HapticCall): Promise<void> {
   calls.push(call);
-  return Promise.resolve().then(() => {
-    const error = failures.take(op);
-    if (error) throw error;
-  });
+  return failures.settle(op, () => undefined);
 }
 
 export const hapticsModule = {

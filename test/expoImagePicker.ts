@@ -16,17 +16,10 @@ const state = {
 };
 const failures = new FailureSwitch<Op>();
 
-async function settle<T>(op: Op, run: () => T): Promise<T> {
-  await Promise.resolve();
-  const error = failures.take(op);
-  if (error) throw error;
-  return run();
-}
-
 export const imagePickerModule = {
   MediaTypeOptions: { All: "All", Images: "Images", Videos: "Videos" },
   requestMediaLibraryPermissionsAsync: jest.fn(() =>
-    settle("requestMediaLibraryPermissionsAsync", () => {
+    failures.settle("requestMediaLibraryPermissionsAsync", () => {
       state.permissionRequests += 1;
       return {
         granted: state.granted,
@@ -37,7 +30,7 @@ export const imagePickerModule = {
     }),
   ),
   launchImageLibraryAsync: jest.fn((options: Record<string, unknown> = {}) =>
-    settle("launchImageLibraryAsync", () => {
+    failures.settle("launchImageLibraryAsync", () => {
       state.launches.push(options);
       return state.nextResult;
     }),

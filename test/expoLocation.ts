@@ -33,13 +33,6 @@ const state = {
 };
 const failures = new FailureSwitch<Op>();
 
-async function settle<T>(op: Op, run: () => T): Promise<T> {
-  await Promise.resolve();
-  const error = failures.take(op);
-  if (error) throw error;
-  return run();
-}
-
 function permission() {
   return {
     granted: state.granted,
@@ -70,10 +63,10 @@ function fullPlace(place: FakePlace) {
 export const locationModule = {
   Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   PermissionStatus: { GRANTED: "granted", DENIED: "denied", UNDETERMINED: "undetermined" },
-  requestForegroundPermissionsAsync: jest.fn(() => settle("requestForegroundPermissionsAsync", permission)),
-  getForegroundPermissionsAsync: jest.fn(() => settle("getForegroundPermissionsAsync", permission)),
+  requestForegroundPermissionsAsync: jest.fn(() => failures.settle("requestForegroundPermissionsAsync", permission)),
+  getForegroundPermissionsAsync: jest.fn(() => failures.settle("getForegroundPermissionsAsync", permission)),
   getCurrentPositionAsync: jest.fn((_options?: unknown) =>
-    settle("getCurrentPositionAsync", () => {
+    failures.settle("getCurrentPositionAsync", () => {
       if (!state.position) throw new Error("Current location is unavailable");
       const { latitude, longitude, accuracy = 10 } = state.position;
       return {
@@ -84,7 +77,7 @@ export const locationModule = {
   ),
   reverseGeocodeAsync: jest.fn((location: { latitude: number; longitude: number }) => {
     state.geocodeRequests.push({ latitude: location.latitude, longitude: location.longitude });
-    return settle("reverseGeocodeAsync", () =>
+    return failures.settle("reverseGeocodeAsync", () =>
       (state.places.get(pointKey(location.latitude, location.longitude)) ?? []).map(fullPlace),
     );
   }),

@@ -112,13 +112,6 @@ const state = {
   idCounter: 0,
 };
 
-async function settle<T>(op: Op, run: () => T): Promise<T> {
-  await Promise.resolve();
-  const error = failures.take(op);
-  if (error) throw error;
-  return run();
-}
-
 function permissionResponse() {
   const granted = state.permission === "granted";
   return {
@@ -151,16 +144,16 @@ export const notificationsModule = {
   SchedulableTriggerInputTypes,
   DEFAULT_ACTION_IDENTIFIER,
 
-  getPermissionsAsync: jest.fn(() => settle("getPermissionsAsync", permissionResponse)),
+  getPermissionsAsync: jest.fn(() => failures.settle("getPermissionsAsync", permissionResponse)),
   requestPermissionsAsync: jest.fn((_request?: unknown) =>
-    settle("requestPermissionsAsync", () => {
+    failures.settle("requestPermissionsAsync", () => {
       if (state.permission === "undetermined") state.permission = state.grantOnRequest ? "granted" : "denied";
       return permissionResponse();
     }),
   ),
 
   setNotificationChannelAsync: jest.fn((id: string, input: Omit<FakeChannel, "id">) =>
-    settle("setNotificationChannelAsync", () => {
+    failures.settle("setNotificationChannelAsync", () => {
       const channel = { ...input, id } as FakeChannel;
       channels.set(id, channel);
       return channel;
@@ -169,11 +162,11 @@ export const notificationsModule = {
   getNotificationChannelsAsync: jest.fn(async () => [...channels.values()]),
   getNotificationChannelAsync: jest.fn(async (id: string) => channels.get(id) ?? null),
   deleteNotificationChannelAsync: jest.fn((id: string) =>
-    settle("deleteNotificationChannelAsync", () => void channels.delete(id)),
+    failures.settle("deleteNotificationChannelAsync", () => void channels.delete(id)),
   ),
 
   scheduleNotificationAsync: jest.fn((request: { identifier?: string; content: FakeContent; trigger: unknown }) =>
-    settle("scheduleNotificationAsync", () => {
+    failures.settle("scheduleNotificationAsync", () => {
       state.idCounter += 1;
       const identifier = request.identifier ?? `fake-notification-${state.idCounter}`;
       const stored: FakeRequest = { identifier, content: request.content, trigger: request.trigger };
@@ -187,29 +180,29 @@ export const notificationsModule = {
     }),
   ),
   cancelScheduledNotificationAsync: jest.fn((identifier: string) =>
-    settle("cancelScheduledNotificationAsync", () => void scheduled.delete(identifier)),
+    failures.settle("cancelScheduledNotificationAsync", () => void scheduled.delete(identifier)),
   ),
   cancelAllScheduledNotificationsAsync: jest.fn(async () => void scheduled.clear()),
   getAllScheduledNotificationsAsync: jest.fn(async () => [...scheduled.values()]),
   getPresentedNotificationsAsync: jest.fn(async () => [...presented.values()]),
   dismissNotificationAsync: jest.fn((identifier: string) =>
-    settle("dismissNotificationAsync", () => void presented.delete(identifier)),
+    failures.settle("dismissNotificationAsync", () => void presented.delete(identifier)),
   ),
-  dismissAllNotificationsAsync: jest.fn(() => settle("dismissAllNotificationsAsync", () => void presented.clear())),
+  dismissAllNotificationsAsync: jest.fn(() => failures.settle("dismissAllNotificationsAsync", () => void presented.clear())),
 
   setBadgeCountAsync: jest.fn((count: number) =>
-    settle("setBadgeCountAsync", () => {
+    failures.settle("setBadgeCountAsync", () => {
       state.badge = count;
       return true;
     }),
   ),
-  getBadgeCountAsync: jest.fn(() => settle("getBadgeCountAsync", () => state.badge)),
+  getBadgeCountAsync: jest.fn(() => failures.settle("getBadgeCountAsync", () => state.badge)),
 
   getExpoPushTokenAsync: jest.fn((_options?: unknown) =>
-    settle("getExpoPushTokenAsync", () => ({ type: "expo", data: state.expoPushToken })),
+    failures.settle("getExpoPushTokenAsync", () => ({ type: "expo", data: state.expoPushToken })),
   ),
   getDevicePushTokenAsync: jest.fn(() =>
-    settle("getDevicePushTokenAsync", () => ({ type: "android", data: state.devicePushToken })),
+    failures.settle("getDevicePushTokenAsync", () => ({ type: "android", data: state.devicePushToken })),
   ),
   addPushTokenListener: jest.fn((listener: (token: { type: string; data: string }) => void) =>
     subscription(pushTokenListeners, listener),
@@ -227,7 +220,7 @@ export const notificationsModule = {
   ),
   addNotificationsDroppedListener: jest.fn((listener: () => void) => subscription(droppedListeners, listener)),
   getLastNotificationResponseAsync: jest.fn(() =>
-    settle("getLastNotificationResponseAsync", () => state.lastResponse),
+    failures.settle("getLastNotificationResponseAsync", () => state.lastResponse),
   ),
   getLastNotificationResponse: jest.fn(() => state.lastResponse),
   clearLastNotificationResponseAsync: jest.fn(async () => {

@@ -18,13 +18,6 @@ export const ALWAYS_THIS_DEVICE_ONLY = 4;
 export const WHEN_UNLOCKED = 5;
 export const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 6;
 
-async function settle<T>(op: Op, run: () => T): Promise<T> {
-  await Promise.resolve();
-  const error = failures.take(op);
-  if (error) throw error;
-  return run();
-}
-
 export const secureStoreModule = {
   AFTER_FIRST_UNLOCK,
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
@@ -34,17 +27,17 @@ export const secureStoreModule = {
   WHEN_UNLOCKED,
   WHEN_UNLOCKED_THIS_DEVICE_ONLY,
   getItemAsync: jest.fn((key: string, _options?: SecureStoreOptions) =>
-    settle("getItemAsync", () => entries.get(key) ?? null),
+    failures.settle("getItemAsync", () => entries.get(key) ?? null),
   ),
   setItemAsync: jest.fn((key: string, value: string, options?: SecureStoreOptions) =>
-    settle("setItemAsync", () => {
+    failures.settle("setItemAsync", () => {
       if (typeof value !== "string") throw new Error("Values must be strings");
       entries.set(key, value);
       writeOptions.set(key, options);
     }),
   ),
   deleteItemAsync: jest.fn((key: string, _options?: SecureStoreOptions) =>
-    settle("deleteItemAsync", () => {
+    failures.settle("deleteItemAsync", () => {
       entries.delete(key);
       writeOptions.delete(key);
     }),

@@ -1,17 +1,15 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply, type FakeReply } from "../../test/fakeFetch";
+import { advance, mountOfflineSync } from "../../test/offlineSyncFixture";
 import { fakeAppState } from "../../test/reactNativeAppState";
 import { putStoredSession, sessionUser, storedSession } from "../../test/sessionFixture";
 
 import { enqueueReportSubmission, parseQueue, type SyncQueueSubmission } from "./offlineQueue";
-import { OfflineSyncProvider, useOfflineSync, useOptionalOfflineSync } from "./OfflineSyncProvider";
+import { useOfflineSync, useOptionalOfflineSync } from "./OfflineSyncProvider";
 import { notifySessionUpdated } from "./sessionChannel";
-import { SessionProvider } from "./SessionProvider";
 
 const USER = 42;
 const KEY = "kivo.mobile.sync-queue.42";
@@ -36,24 +34,6 @@ const reportPath = (id: number) => `/v1/visits/${id}/report`;
 const sent = (id: number) => fakeFetch.callsTo("POST", reportPath(id)).length;
 const storedIds = () => parseQueue(fakeSecureStore.get(KEY)).map((i) => i.objectiveId);
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function mount() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <SessionProvider>
-        <OfflineSyncProvider>{children}</OfflineSyncProvider>
-      </SessionProvider>
-    </QueryClientProvider>
-  );
-  return renderHook(() => useOfflineSync(), { wrapper });
-}
-
 let health: FakeReply;
 
 /** Answers in turn; the last one keeps answering. */
@@ -76,7 +56,7 @@ describe("OfflineSyncProvider", () => {
   it("replays the stored queue as soon as the session and queue are loaded, then plays success", async () => {
     await seed(1, 2);
     fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.ok());
-    const { result } = mount();
+    const { result } = mountOfflineSync();
     await advance(0);
     expect(sent(1)).toBe(1);
     expect(sent(2)).toBe(1);
@@ -87,7 +67,7 @@ describe("OfflineSyncProvider", () => {
 
   it("exposes the count and objective ids, and replays when an enqueue adds an item", async () => {
     fakeFetch.on("POST", reportPath(5), reply.error(500, "boom", "boom"));
-    const { result } = mount();
+    const { result } = mountOfflineSync();
     await advance(0);
     expect(result.current.pending).toBe(0);
     await act(async () => {
@@ -108,7 +88,7 @@ describe("OfflineSyncProvider", () => {
     // The probe's first check fails only after the replay has started.
     health = reply.late(1_000, reply.networkError());
     fakeFetch.on("POST", reportPath(1), inTurn(reply.networkError(), reply.networkError(), reply.ok()));
-    const { result } = mount();
+    const { result } = mountOfflineSync();
     await advance(0);
     expect(sent(1)).toBe(1);
     expect(fakeHaptics.played()).toEqual(["warning"]);
@@ -126,7 +106,7 @@ describe("OfflineSyncProvider", () => {
   it("retries 60,000 ms after a visit-in-progress answer", async () => {
     await seed(1);
     fakeFetch.on("POST", reportPath(1), inTurn(reply.error(409, "visit_already_in_progress", "busy"), reply.ok()));
-    mount();
+    mountOfflineSync();
     await advance(0);
     expect(sent(1)).toBe(1);
     await advance(59_999);
@@ -142,7 +122,7 @@ describe("OfflineSyncProvider", () => {
     await seed(1);
     health = reply.late(1_000, reply.networkError());
     fakeFetch.on("POST", reportPath(1), reply.networkError());
-    mount();
+    mountOfflineSync();
     await advance(0);
     expect(sent(1)).toBe(1);
     await act(async () => {
@@ -156,7 +136,7 @@ describe("OfflineSyncProvider", () => {
   it("waits while offline and replays when its probe comes back online", async () => {
     health = reply.networkError();
     fakeFetch.on("POST", reportPath(1), reply.ok());
-    const { result } = mount();
+    const { result } = mountOfflineSync();
     await advance(0);
     expect(fakeHaptics.played()).toEqual(["warning"]);
     await act(async () => {
@@ -175,7 +155,7 @@ describe("OfflineSyncProvider", () => {
   it("reloads and replays on return to the foreground, and on syncNow", async () => {
     await seed(1);
     fakeFetch.on("POST", reportPath(1), reply.error(500, "boom", "boom"));
-    const { result } = mount();
+    const { result } = mountOfflineSync();
     await advance(0);
     expect(sent(1)).toBe(1);
     await act(async () => fakeAppState.returnToForeground());
@@ -189,7 +169,7 @@ describe("OfflineSyncProvider", () => {
   it("empties its list on sign-out and keeps the stored queue for the next sign-in", async () => {
     await seed(1);
     fakeFetch.on("POST", reportPath(1), reply.error(503, "down", "down"));
-    const { result } = mount();
+    const { result } = mountOfflineSync();
     await advance(0);
     expect(result.current.pending).toBe(1);
     await act(async () => notifySessionUpdated(null));
@@ -208,7 +188,7 @@ describe("OfflineSyncProvider", () => {
   it("plays success only when a replay that began with items ends with none", async () => {
     await seed(1);
     fakeFetch.on("POST", reportPath(1), inTurn(reply.error(500, "boom", "boom"), reply.ok()));
-    const { result } = mount();
+    const { result } = mountOfflineSync();
     await advance(0);
     expect(fakeHaptics.played()).toEqual(["error"]);
     await act(async () => result.current.syncNow());
@@ -224,7 +204,7 @@ describe("OfflineSyncProvider", () => {
     await seed(1);
     await enqueueReportSubmission(77, submission(8));
     fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.error(500, "boom", "boom"));
-    const { result } = mount();
+    const { result } = mountOfflineSync();
     await advance(0);
     expect([...result.current.pendingObjectiveIds]).toEqual([1]);
     await act(async () =>

@@ -1,17 +1,14 @@
 // Requests that got no answer are announced here so that every connectivity
 // probe can mark itself offline at once. Listeners run synchronously, in the
 // order in which they subscribed; the same listener is held once.
-type NetworkFailureListener = () => void;
+import { createListenerSet } from "./listenerSet";
 
-const listeners = new Set<NetworkFailureListener>();
+const listeners = createListenerSet();
 
-export function subscribeNetworkFailure(listener: NetworkFailureListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeNetworkFailure(listener: () => void): () => void {
+  return listeners.subscribe(listener);
 }
 
 export function notifyNetworkFailure(): void {
-  [...listeners].forEach((listener) => listener());
+  listeners.notify();
 }

@@ -3,18 +3,15 @@
 // and the app restarts between steps. Whatever happens, no report may vanish
 // without the service having seen it, and none may be sent again once the
 // service has accepted it.
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, renderHook } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+import { act } from "@testing-library/react-native";
 
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../test/fakeFetch";
+import { advance, mountOfflineSync } from "../../test/offlineSyncFixture";
 import { fakeAppState } from "../../test/reactNativeAppState";
 import { putStoredSession, storedSession } from "../../test/sessionFixture";
 
 import { enqueueReportSubmission, parseQueue } from "./offlineQueue";
-import { OfflineSyncProvider, useOfflineSync } from "./OfflineSyncProvider";
-import { SessionProvider } from "./SessionProvider";
 
 const USER = 42;
 const KEY = "kivo.mobile.sync-queue.42";
@@ -104,24 +101,6 @@ function installService(random: () => number): Service {
   return service;
 }
 
-function mount() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <SessionProvider>
-        <OfflineSyncProvider>{children}</OfflineSyncProvider>
-      </SessionProvider>
-    </QueryClientProvider>
-  );
-  return renderHook(() => useOfflineSync(), { wrapper });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   putStoredSession(storedSession());
@@ -135,7 +114,7 @@ describe("the offline road under random failures", () => {
   it.each(Array.from({ length: 40 }, (_, i) => i + 1))("loses and repeats nothing (seed %i)", async (seed) => {
     const random = rng(seed);
     const service = installService(random);
-    let app = mount();
+    let app = mountOfflineSync();
     let serial = 0;
     const superseded = new Set<string>();
     const waiting = new Map<number, string>();
@@ -188,7 +167,7 @@ describe("the offline road under random failures", () => {
       // A replay that is half-way finishes (or times out) first.
       for (let i = 0; i < 200 && app.result.current.syncing; i += 1) await advance(1_000);
       app.unmount();
-      app = mount();
+      app = mountOfflineSync();
       await advance(0);
     };
 

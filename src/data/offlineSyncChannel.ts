@@ -1,17 +1,14 @@
 // Announced after every save of an offline queue, so that whoever holds a copy
 // of it in memory reloads it. Listeners run synchronously, in subscription
 // order; a listener added twice is held once.
-type Listener = () => void;
+import { createListenerSet } from "./listenerSet";
 
-const listeners = new Set<Listener>();
+const listeners = createListenerSet();
 
-export function subscribeOfflineSync(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function subscribeOfflineSync(listener: () => void): () => void {
+  return listeners.subscribe(listener);
 }
 
 export function notifyOfflineSyncUpdated(): void {
-  [...listeners].forEach((listener) => listener());
+  listeners.notify();
 }

@@ -1,14 +1,13 @@
 // "Nothing to show here" card, optionally with one action, and the page that
 // centres it while still letting a pull refresh the list behind it.
 import Inbox from "lucide-react-native/icons/inbox";
-import { useId, type ReactElement, type ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps, type StyleProp, type ViewStyle } from "react-native";
-import Svg, { Defs, RadialGradient, Rect, Stop } from "react-native-svg";
 
-import { splitRgbColor, svgSafeId } from "./colorFunction";
 import { CTA } from "./CTA";
 import { kivoFont } from "./fonts";
 import { Glass } from "./Glass";
+import { HaloGlow } from "./HaloGlow";
 import type { KivoIcon } from "./kivoIcon";
 import { useKivoTheme } from "./KivoThemeProvider";
 import type { ThemeTokens } from "./tokens";
@@ -29,26 +28,13 @@ const HALO = 102;
 const TILE = 74;
 
 export function KivoEmptyState({ t: theme, message, title, icon: Icon = Inbox, actionLabel, onAction, actionIcon, style }: KivoEmptyStateProps) {
-  const haloId = `emptyhalo${svgSafeId(useId())}`;
-  const { color, alpha } = splitRgbColor(theme.haloGlow);
   const heading = title || message;
 
   return (
     <Glass t={theme} radius={24} style={style}>
       <View style={styles.column}>
         <View style={styles.iconBlock}>
-          <View pointerEvents="none" style={styles.halo}>
-            <Svg width={HALO} height={HALO}>
-              <Defs>
-                <RadialGradient id={haloId} cx="50%" cy="50%" r="50%">
-                  <Stop offset="0" stopColor={color} stopOpacity={alpha} />
-                  <Stop offset="0.7" stopColor={color} stopOpacity={0} />
-                  <Stop offset="1" stopColor={color} stopOpacity={0} />
-                </RadialGradient>
-              </Defs>
-              <Rect x="0" y="0" width={HALO} height={HALO} fill={`url(#${haloId})`} />
-            </Svg>
-          </View>
+          <HaloGlow color={theme.haloGlow} size={HALO} box={TILE} idPrefix="emptyhalo" />
           <View style={[styles.tile, { backgroundColor: theme.coralTint, borderColor: `${theme.coral}22` }]}>
             <Icon color={theme.coral} size={32} strokeWidth={1.8} />
           </View>
@@ -113,7 +99,6 @@ export function EmptyListPage({ children, style, contentContainerStyle, footer, 
 const styles = StyleSheet.create({
   column: { alignItems: "center", paddingVertical: 30, paddingHorizontal: 24 },
   iconBlock: { width: TILE, height: TILE, marginBottom: 18, alignItems: "center", justifyContent: "center" },
-  halo: { position: "absolute", width: HALO, height: HALO, left: (TILE - HALO) / 2, top: (TILE - HALO) / 2 },
   tile: { width: TILE, height: TILE, borderRadius: 24, borderWidth: 1, alignItems: "center", justifyContent: "center" },
   heading: { fontFamily: kivoFont.display, fontSize: 19, letterSpacing: -0.3, textAlign: "center" },
   body: { fontFamily: kivoFont.textMedium, fontSize: 14, lineHeight: 20, textAlign: "center", marginTop: 6, maxWidth: 250 },

@@ -10,7 +10,7 @@ export function ProfilScreen() {
   const appearance = useTourTarget("prof.appearance", { scrollRef });
   const logout = useTourTarget("prof.logout", { scrollRef });
   return (
-    <PlaceholderScreen title={t("profil.title")} scrollRef={scrollRef}>
+    <PlaceholderScreen offlineHeader title={t("profil.title")} scrollRef={scrollRef}>
       <View ref={appearance.ref} collapsable={false} />
       <View ref={logout.ref} collapsable={false} />
     </PlaceholderScreen>

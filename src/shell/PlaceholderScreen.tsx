@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { kivoFont } from "../design/fonts";
 import { useKivoTheme } from "../design/KivoThemeProvider";
+import { TabOfflineHeader } from "../design/TabOfflineHeader";
 import { contentBottomPadding } from "./tabBarRules";
 
 type RouteParams = Readonly<Record<string, string | string[] | undefined>>;
@@ -18,10 +19,12 @@ type Props = {
   /** The marked view around the title, for screens that mark one for the tour. */
   titleRef?: RefObject<View | null>;
   scrollRef?: RefObject<ScrollView | null>;
+  /** Tab screens of the field features carry the offline bar under their title. */
+  offlineHeader?: boolean;
   children?: ReactNode;
 };
 
-export function PlaceholderScreen({ title, params, titleRef, scrollRef, children }: Props) {
+export function PlaceholderScreen({ title, params, titleRef, scrollRef, offlineHeader, children }: Props) {
   const theme = useKivoTheme();
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
@@ -41,6 +44,7 @@ export function PlaceholderScreen({ title, params, titleRef, scrollRef, children
           {title}
         </Text>
       </View>
+      {offlineHeader ? <TabOfflineHeader style={styles.offline} /> : null}
       {children}
     </ScrollView>
   );
@@ -49,4 +53,5 @@ export function PlaceholderScreen({ title, params, titleRef, scrollRef, children
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   title: { fontFamily: kivoFont.display, fontSize: 28, letterSpacing: -0.4 },
+  offline: { marginTop: 12, marginHorizontal: -20 },
 });

@@ -2,5 +2,5 @@ import { t } from "../localisation";
 import { PlaceholderScreen } from "../shell/PlaceholderScreen";
 
 export function FinanceScreen() {
-  return <PlaceholderScreen title={t("finance.title")} />;
+  return <PlaceholderScreen offlineHeader title={t("finance.title")} />;
 }

@@ -2,5 +2,5 @@ import { t } from "../localisation";
 import { PlaceholderScreen } from "../shell/PlaceholderScreen";
 
 export function PilotageScreen() {
-  return <PlaceholderScreen title={t("tabs.pilotage")} />;
+  return <PlaceholderScreen offlineHeader title={t("tabs.pilotage")} />;
 }

@@ -6,5 +6,5 @@ export function ReseauScreen() {
   const dateBlock = useTourTarget("res.date");
   // The progress block is drawn once the network has loaded without error.
   useTourTarget("res.progress");
-  return <PlaceholderScreen title={t("reseau.yourNetwork")} titleRef={dateBlock.ref} />;
+  return <PlaceholderScreen offlineHeader title={t("reseau.yourNetwork")} titleRef={dateBlock.ref} />;
 }

@@ -5,6 +5,7 @@
 import { useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from "react";
 
+import { createListenerSet } from "../data/listenerSet";
 import { plainGetItem, plainSetItem } from "../data/plainStore";
 import { programKeys } from "../data/queryKeys";
 import { useSession } from "../data/SessionProvider";
@@ -58,19 +59,14 @@ export function resolveSelectedNetworkId(
 // ---- the process-wide record ----
 
 let record: SelectedNetworkState = { userId: null, storedId: null, hydrated: false };
-const listeners = new Set<() => void>();
+const listeners = createListenerSet();
 
 function replace(next: SelectedNetworkState): void {
   record = next;
-  [...listeners].forEach((listener) => listener());
+  listeners.notify();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const subscribe = listeners.subscribe;
 
 function getRecord(): SelectedNetworkState {
   return record;

@@ -11,5 +11,5 @@ export function ProgrammeScreen() {
   useTourTarget("prog.list");
   useTourTarget("prog.add");
   useTourTarget("prog.spontaneous");
-  return <PlaceholderScreen title={t("tabs.programme")} params={{ date }} titleRef={dateBlock.ref} />;
+  return <PlaceholderScreen offlineHeader title={t("tabs.programme")} params={{ date }} titleRef={dateBlock.ref} />;
 }

@@ -7,5 +7,5 @@ import { useTourTarget } from "../shell/tour/useTourTarget";
 export function RapportsJournaliersScreen() {
   const { date } = useLocalSearchParams<{ date?: string }>();
   const dateBlock = useTourTarget("rap.date");
-  return <PlaceholderScreen title={t("rapports.title")} params={{ date }} titleRef={dateBlock.ref} />;
+  return <PlaceholderScreen offlineHeader title={t("rapports.title")} params={{ date }} titleRef={dateBlock.ref} />;
 }

@@ -106,17 +106,34 @@ export function useProgramSchedule(
   });
 }
 
+// Every calendar asks for a range and waits for a session and both ends of it.
+function useCalendarDatesQuery(
+  queryKeyFor: (userId: string) => QueryKey,
+  fetchDates: (accessToken: string) => Promise<CalendarDatesResponse>,
+  from: string,
+  to: string,
+  enabled: boolean,
+): UseQueryResult<CalendarDatesResponse> {
+  const { accessToken, userId } = useSessionParts();
+  return useQuery({
+    queryKey: queryKeyFor(userId),
+    queryFn: () => fetchDates(requireToken(accessToken)),
+    enabled: enabled && Boolean(accessToken) && Boolean(from) && Boolean(to),
+  });
+}
+
 export function useProgramCalendarDates(
   from: string,
   to: string,
   enabled = true,
 ): UseQueryResult<CalendarDatesResponse> {
-  const { accessToken, userId } = useSessionParts();
-  return useQuery({
-    queryKey: programKeys.calendarDates(userId, from, to),
-    queryFn: () => getProgramCalendarDates(requireToken(accessToken), from, to),
-    enabled: enabled && Boolean(accessToken) && Boolean(from) && Boolean(to),
-  });
+  return useCalendarDatesQuery(
+    (userId) => programKeys.calendarDates(userId, from, to),
+    (accessToken) => getProgramCalendarDates(accessToken, from, to),
+    from,
+    to,
+    enabled,
+  );
 }
 
 export function useNetworkCalendarDates(
@@ -124,14 +141,15 @@ export function useNetworkCalendarDates(
   to: string,
   enabled = true,
 ): UseQueryResult<CalendarDatesResponse> {
-  const { accessToken, userId } = useSessionParts();
   const selection = useSupervisorNetworkSelection();
   const workGroupId = selection.workGroupId;
-  return useQuery({
-    queryKey: programKeys.networkCalendarDates(userId, from, to, workGroupId),
-    queryFn: () => getNetworkCalendarDates(requireToken(accessToken), from, to, workGroupId),
-    enabled: enabled && selection.ready && Boolean(accessToken) && Boolean(from) && Boolean(to),
-  });
+  return useCalendarDatesQuery(
+    (userId) => programKeys.networkCalendarDates(userId, from, to, workGroupId),
+    (accessToken) => getNetworkCalendarDates(accessToken, from, to, workGroupId),
+    from,
+    to,
+    enabled && selection.ready,
+  );
 }
 
 export function useDelegateCalendarDates(
@@ -140,13 +158,14 @@ export function useDelegateCalendarDates(
   to: string,
   enabled = true,
 ): UseQueryResult<CalendarDatesResponse> {
-  const { accessToken, userId } = useSessionParts();
   const worker = workerUserId ?? 0;
-  return useQuery({
-    queryKey: programKeys.delegateCalendarDates(userId, worker, from, to),
-    queryFn: () => getDelegateCalendarDates(requireToken(accessToken), worker, from, to),
-    enabled: enabled && Boolean(accessToken) && Boolean(from) && Boolean(to) && worker !== 0,
-  });
+  return useCalendarDatesQuery(
+    (userId) => programKeys.delegateCalendarDates(userId, worker, from, to),
+    (accessToken) => getDelegateCalendarDates(accessToken, worker, from, to),
+    from,
+    to,
+    enabled && worker !== 0,
+  );
 }
 
 export function useBossCalendarDates(
@@ -154,12 +173,13 @@ export function useBossCalendarDates(
   to: string,
   enabled = true,
 ): UseQueryResult<CalendarDatesResponse> {
-  const { accessToken, userId } = useSessionParts();
-  return useQuery({
-    queryKey: programKeys.bossCalendarDates(userId, from, to),
-    queryFn: () => getBossCalendarDates(requireToken(accessToken), from, to),
-    enabled: enabled && Boolean(accessToken) && Boolean(from) && Boolean(to),
-  });
+  return useCalendarDatesQuery(
+    (userId) => programKeys.bossCalendarDates(userId, from, to),
+    (accessToken) => getBossCalendarDates(accessToken, from, to),
+    from,
+    to,
+    enabled,
+  );
 }
 
 export type ScheduledVisitBatchInput = {
