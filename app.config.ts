@@ -1,20 +1,10 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
+import APP_ICON_TINTS from "./src/shell/appIconTints.json";
+
 // Launcher tints of the organisation colour; the names are the ones the app
 // asks the platform for, and the images come from scripts/generate-app-icons.js.
-const ALTERNATE_ICON_NAMES = [
-  ["Red", "#E23A2E"],
-  ["Rose", "#E5446D"],
-  ["Purple", "#9B5DE5"],
-  ["Indigo", "#5B5BD6"],
-  ["Blue", "#2E8FF5"],
-  ["Teal", "#15A39B"],
-  ["Green", "#1F9D6B"],
-  ["Lime", "#7CB342"],
-  ["Amber", "#E8A13C"],
-  ["Slate", "#6E6862"],
-  ["Night", "#23201D"],
-] as const;
+const ALTERNATE_ICON_NAMES = APP_ICON_TINTS.flatMap(({ name, hex }) => (name ? [[name, hex] as const] : []));
 
 const alternateIcons = ALTERNATE_ICON_NAMES.map(([name, color]) => ({
   name,

@@ -9,20 +9,9 @@ const zlib = require("node:zlib");
 
 const SIZE = 1024;
 
-const TINTS = [
-  ["Red", "#E23A2E"],
-  ["Rose", "#E5446D"],
-  ["Purple", "#9B5DE5"],
-  ["Indigo", "#5B5BD6"],
-  ["Blue", "#2E8FF5"],
-  ["Teal", "#15A39B"],
-  ["Green", "#1F9D6B"],
-  ["Lime", "#7CB342"],
-  ["Amber", "#E8A13C"],
-  ["Slate", "#6E6862"],
-  ["Night", "#23201D"],
-];
-const DEFAULT_TINT = "#F55C2E";
+const APP_ICON_TINTS = require("../src/shell/appIconTints.json");
+const TINTS = APP_ICON_TINTS.filter((tint) => tint.name).map((tint) => [tint.name, tint.hex]);
+const DEFAULT_TINT = APP_ICON_TINTS.find((tint) => !tint.name).hex;
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -7,24 +7,15 @@ import { Platform } from "react-native";
 import { isValidHexColor } from "../design/brandPalette";
 import { plainGetItem, plainRemoveItem, plainSetItem } from "../data/plainStore";
 import { appIconFacilityAvailable, currentAppIconName, setAppIconName } from "./appIcon";
+import APP_ICON_TINT_TABLE from "./appIconTints.json";
 
 export type AppIconTint = { name: string | null; hex: string };
 
-/** Order matters: ties keep the earlier tint, and the first is the default icon. */
-export const APP_ICON_TINTS: readonly AppIconTint[] = [
-  { name: null, hex: "#F55C2E" },
-  { name: "Red", hex: "#E23A2E" },
-  { name: "Rose", hex: "#E5446D" },
-  { name: "Purple", hex: "#9B5DE5" },
-  { name: "Indigo", hex: "#5B5BD6" },
-  { name: "Blue", hex: "#2E8FF5" },
-  { name: "Teal", hex: "#15A39B" },
-  { name: "Green", hex: "#1F9D6B" },
-  { name: "Lime", hex: "#7CB342" },
-  { name: "Amber", hex: "#E8A13C" },
-  { name: "Slate", hex: "#6E6862" },
-  { name: "Night", hex: "#23201D" },
-];
+/**
+ * Order matters: ties keep the earlier tint, and the first is the default icon.
+ * The same table feeds the build's icon list (app.config.ts) and the icon images.
+ */
+export const APP_ICON_TINTS: readonly AppIconTint[] = APP_ICON_TINT_TABLE;
 
 export const APP_ICON_APPLIED_KEY = "kivo.mobile.app-icon.applied";
 
