@@ -73,6 +73,13 @@ describe("correction requests", () => {
     expect(issues(body)).toEqual(expected);
   });
 
+  it("reports a wrong kind along with the failures of other members", () => {
+    expect(issues({ field_key: "kind", suggested_value: "clinic", note: "x".repeat(2001) })).toEqual([
+      { path: ["note"], message: expect.any(String) },
+      { path: ["suggested_value"], message: "Type de client invalide." },
+    ]);
+  });
+
   it.each([
     { field_key: "birth_day", suggested_value: "1980-01-01" },
     { field_key: "name", suggested_value: "x".repeat(2001) },

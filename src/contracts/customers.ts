@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-import { DAY_SHAPE, converted } from "./primitives";
+import { DAY_SHAPE, converted, whenMembersSound } from "./primitives";
 
 export const CUSTOMER_KINDS = ["health_worker", "drug_store", "administrative", "wholesaler"] as const;
 export const customerKindSchema = z.enum(CUSTOMER_KINDS);
@@ -223,8 +223,8 @@ export const createCorrectionRequestSchema = z
   .refine((body) => isValidCorrectionValue(body.field_key, body.suggested_value), {
     message: "Type de client invalide.",
     path: ["suggested_value"],
-    // Judge the kind only once the members themselves are sound.
-    when: (payload) => payload.issues.length === 0,
+    // Judge the kind only once the two members it reads are sound.
+    when: whenMembersSound("field_key", "suggested_value"),
   });
 export type CreateCorrectionRequestInput = z.infer<typeof createCorrectionRequestSchema>;
 

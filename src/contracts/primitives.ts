@@ -72,3 +72,12 @@ export function converted<T extends z.ZodType>(inner: T, options: { nullAsZero?:
     return value;
   }, inner);
 }
+
+/**
+ * Gate of a whole-record rule: it runs once the members it reads are sound,
+ * so that its failure is reported along with those of unrelated members.
+ */
+export function whenMembersSound(...members: readonly string[]) {
+  return (payload: z.core.ParsePayload): boolean =>
+    !payload.issues.some((issue) => members.includes(String(issue.path?.[0])));
+}

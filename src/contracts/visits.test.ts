@@ -41,6 +41,14 @@ describe("visit report body", () => {
     expect(issues(createVisitReportSchema.safeParse({ start_time, end_time }))).toEqual(END_MESSAGE);
   });
 
+  it("reports the order of the times along with the failures of other members", () => {
+    const body = { start_time: "2026-03-05T09:00:00Z", end_time: "2026-03-05T09:00:00Z", objections: 3 };
+    expect(issues(createVisitReportSchema.safeParse(body))).toEqual([
+      { path: ["objections"], message: expect.any(String) },
+      ...END_MESSAGE,
+    ]);
+  });
+
   it("compares instants, not texts", () => {
     // As texts the end sorts first; as instants it is 30 minutes later.
     const body = { start_time: "2026-03-05T10:00:00+02:00", end_time: "2026-03-05T08:30:00Z" };
@@ -87,6 +95,14 @@ describe("spontaneous visit body", () => {
     ["no customer at all", {}],
   ])("refuses %s on the whole record", (_, change) => {
     expect(issues(createSpontaneousVisitSchema.safeParse({ ...base, ...change }))).toEqual(RULE);
+  });
+
+  it("reports a missing prescriber along with the failures of other members", () => {
+    const body = { ...base, objective: " ", new_customer: true, customer_last_name: " " };
+    expect(issues(createSpontaneousVisitSchema.safeParse(body))).toEqual([
+      { path: ["objective"], message: expect.any(String) },
+      ...RULE,
+    ]);
   });
 
   it("accepts a new person by last name", () => {

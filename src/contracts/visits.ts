@@ -1,7 +1,13 @@
 import { z } from "zod";
 
 import { customerKindSchema } from "./customers";
-import { dateTimeWithZoneSchema, isoDateSchema, parseZonedDateTime, utcDateTimeSchema } from "./primitives";
+import {
+  dateTimeWithZoneSchema,
+  isoDateSchema,
+  parseZonedDateTime,
+  utcDateTimeSchema,
+  whenMembersSound,
+} from "./primitives";
 
 export const gpsLocationSchema = z.object({
   lat: z.number().min(-90).max(90),
@@ -38,7 +44,7 @@ export const createVisitReportSchema = z
     {
       message: "L'heure de fin doit être postérieure à l'heure de début.",
       path: ["end_time"],
-      when: (payload) => payload.issues.length === 0,
+      when: whenMembersSound("start_time", "end_time"),
     },
   );
 export type CreateVisitReportInput = z.infer<typeof createVisitReportSchema>;
@@ -58,7 +64,7 @@ export const createSpontaneousVisitSchema = z
     (body) => (body.new_customer ? (body.customer_last_name ?? "") !== "" : body.customer_id !== undefined),
     {
       message: "Renseignez un prescripteur existant ou le nom d'un nouveau prescripteur.",
-      when: (payload) => payload.issues.length === 0,
+      when: whenMembersSound("new_customer", "customer_id", "customer_last_name"),
     },
   );
 export type CreateSpontaneousVisitInput = z.infer<typeof createSpontaneousVisitSchema>;

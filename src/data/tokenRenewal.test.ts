@@ -91,6 +91,18 @@ describe("renewAccessToken across a purge", () => {
     expect(readStoredSession()).toMatchObject({ accessToken: "token-NEW" });
   });
 
+  it("a renewal that finds no network after a purge ends as expired, not offline", async () => {
+    jest.useFakeTimers();
+    putStoredSession(storedSession("token-A", "refresh-A"));
+    fakeFetch.on("POST", "/v1/auth/refresh", reply.late(1_000, reply.networkError()));
+    const renewal = renewAccessToken();
+    await jest.advanceTimersByTimeAsync(10);
+    await purgeLocalSession("logout");
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(renewal).resolves.toEqual({ kind: "expired" });
+    expect(readStoredSession()).toBeNull();
+  });
+
   it("fails, for the waiting request too, when the stored session cannot be read", async () => {
     putStoredSession(storedSession("token-A", "refresh-A"));
     fakeFetch.on("GET", "/v1/a", reply.error(401, "unauthorized", "expired"));

@@ -65,8 +65,9 @@ export async function renewAccessToken(): Promise<RefreshOutcome> {
     };
     await saveSession(renewed);
   } catch (failure) {
-    if (failure instanceof NetworkFailure) return { kind: "offline" };
+    // Checked first: a signed-out user's request must not read as merely offline.
     if (purgedSinceStart()) return EXPIRED;
+    if (failure instanceof NetworkFailure) return { kind: "offline" };
     await purgeLocalSession("expired");
     return EXPIRED;
   }

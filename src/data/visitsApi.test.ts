@@ -121,6 +121,7 @@ describe("visit endpoints", () => {
 
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
     ["a start answer without visit_report", () => startVisit(TOKEN, 9), "POST", "/v1/visits/9/start", { started: true }],
+    ["a start answer without its stamps", () => startVisit(TOKEN, 9), "POST", "/v1/visits/9/start", { visit_report: { id: 4 } }],
     ["a cancel answer with cancelled false", () => cancelVisit(TOKEN, 9), "POST", "/v1/visits/9/cancel", { cancelled: false }],
     ["a report that is not one", () => getVisitReport(TOKEN, 8), "GET", "/v1/visits/reports/8", { report: { id: "8" } }],
   ])("fails on %s with the unexpected-answer text", async (_name, call, method, path, body) => {

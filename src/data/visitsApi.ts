@@ -37,8 +37,9 @@ export type SpontaneousVisitBody = z.input<typeof createSpontaneousVisitSchema>;
 
 export const visitStartReplySchema = z.object({
   id: z.number().int(),
-  start_time_stamp: z.string().nullable().default(null),
-  end_time_stamp: z.string().nullable().default(null),
+  // Both stamps are always sent, null until known.
+  start_time_stamp: z.string().nullable(),
+  end_time_stamp: z.string().nullable(),
 });
 export type VisitStartReply = z.infer<typeof visitStartReplySchema>;
 

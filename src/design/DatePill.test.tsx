@@ -125,6 +125,7 @@ describe("single mode", () => {
     await openCalendar();
     expect(isDisabled("Mois précédent")).toBe(true);
     fireEvent.press(button("Mois suivant"));
+    await flush();
     expect(monthLabel("Février 2026")).toBeTruthy();
     expect(isDisabled("Mois précédent")).toBe(false);
   });

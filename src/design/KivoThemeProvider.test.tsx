@@ -146,11 +146,12 @@ describe("organisation accent", () => {
     expect(latest.theme.coral).toBe("#1E66F5");
   });
 
-  it.each([null, undefined, "", "   ", "#12"])("uses the base record for %p", async (accent) => {
+  // 42: a cached branding record whose colour is not text.
+  it.each([null, undefined, "", "   ", "#12", 42])("uses the base record for %p", async (accent) => {
     mount();
     await settle();
     act(() => latest.setOrgAccent("#1E66F5"));
-    act(() => latest.setOrgAccent(accent));
+    act(() => latest.setOrgAccent(accent as string | null | undefined));
     expect(latest.theme).toBe(KIVO_THEMES.light);
   });
 });

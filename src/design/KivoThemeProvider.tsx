@@ -5,6 +5,7 @@
 // own switch decides.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
+import { trimmedColorText } from "./brandPalette";
 import { getDeviceColorScheme } from "./colorScheme";
 import { applyOrgAccent } from "./orgAccent";
 import { loadKivoThemePreference, saveKivoThemePreference } from "./themePreference";
@@ -49,7 +50,7 @@ export function KivoThemeProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const setOrgAccent = useCallback((hex: string | null | undefined) => {
-    const trimmed = (hex ?? "").trim();
+    const trimmed = trimmedColorText(hex);
     setOrgAccentState(trimmed === "" ? null : trimmed);
   }, []);
 

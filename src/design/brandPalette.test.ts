@@ -16,6 +16,7 @@ import {
   orgBrandStyleText,
   resolveOrganizationTheme,
   themeToCssVars,
+  type BrandColorsInput,
 } from "./brandPalette";
 
 describe("colour texts", () => {
@@ -148,6 +149,18 @@ describe("resolveOrganizationTheme", () => {
     },
   );
 
+  // The cached branding is parsed back unchecked, so a colour field may hold anything.
+  it.each([42, true, { hex: "#1E66F5" }, ["#1E66F5"]])("treats a primary that is not text (%p) as invalid", (primary) => {
+    const resolved = resolveOrganizationTheme({ brand_primary_color: primary } as unknown as BrandColorsInput);
+    expect(resolved.colors).toBe(DEFAULT_SEMANTIC_COLORS);
+    expect(resolved.brand).toBe(DEFAULT_BRAND_PALETTE);
+  });
+
+  it("treats a secondary that is not text as no secondary", () => {
+    const org = { brand_primary_color: "#1E66F5", brand_secondary_color: 7 } as unknown as BrandColorsInput;
+    expect(resolveOrganizationTheme(org).colors.accent).toBe("#e4edfe");
+  });
+
   it("ignores a valid secondary when the primary is invalid", () => {
     const resolved = resolveOrganizationTheme({ brand_primary_color: "#12", brand_secondary_color: "#00ff00" });
     expect(resolved.colors).toBe(DEFAULT_SEMANTIC_COLORS);
@@ -193,8 +206,9 @@ describe("web style variables", () => {
     ],
     [{ brand_primary_color: "#ffffff", brand_secondary_color: "#000" }, ":root { --primary: 0 0% 100%; --ring: 0 0% 100%; --chart-1: 0 0% 100%; }"],
     [{ brand_primary_color: "blue", brand_secondary_color: null }, null],
+    [{ brand_primary_color: 42, brand_secondary_color: null }, null],
   ])("themeToCssVars(%p)", (org, expected) => {
-    expect(themeToCssVars(org)).toBe(expected);
+    expect(themeToCssVars(org as BrandColorsInput | null)).toBe(expected);
   });
 
   it("writes the brand variables of a valid colour", () => {

@@ -46,6 +46,14 @@ const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 
 export const DEFAULT_ORG_PRIMARY = "#F55C2E";
 
+/**
+ * A colour field trimmed, or "" when it holds no text. The cached branding is
+ * parsed back unchecked, so a field may hold anything; it then counts as no colour.
+ */
+export function trimmedColorText(value: unknown): string {
+  return typeof value === "string" ? value.trim() : "";
+}
+
 export function isValidHexColor(value: string | null | undefined): value is string {
   return typeof value === "string" && HEX_COLOR.test(value.trim());
 }
@@ -153,12 +161,12 @@ export const DEFAULT_SEMANTIC_COLORS: SemanticColors = {
 };
 
 export function resolveOrganizationTheme(org: BrandColorsInput | null | undefined): ResolvedOrgTheme {
-  const primary = (org?.brand_primary_color ?? "").trim();
+  const primary = trimmedColorText(org?.brand_primary_color);
   if (!isValidHexColor(primary)) return { colors: DEFAULT_SEMANTIC_COLORS, brand: DEFAULT_BRAND_PALETTE };
   const primaryForeground = contrastingForeground(primary);
   const brand = buildBrandPalette(primary, primaryForeground);
 
-  const secondary = (org?.brand_secondary_color ?? "").trim();
+  const secondary = trimmedColorText(org?.brand_secondary_color);
   const secondaryColors = isValidHexColor(secondary)
     ? {
         secondary,
@@ -185,7 +193,10 @@ function rootRule(declarations: readonly (readonly [string, string])[]): string 
 
 /** Web pages only: the organisation's colours as the web's HSL style variables. */
 export function themeToCssVars(org: BrandColorsInput | null | undefined): string | null {
-  const primary = (org?.brand_primary_color ?? "").trim() || DEFAULT_ORG_PRIMARY;
+  const given: unknown = org?.brand_primary_color;
+  // Missing or blank means the default; a value that is not text is an invalid colour.
+  if (given !== null && given !== undefined && typeof given !== "string") return null;
+  const primary = trimmedColorText(given) || DEFAULT_ORG_PRIMARY;
   const primaryHsl = hexToHslComponents(primary);
   if (primaryHsl === null) return null;
   const declarations: [string, string][] = [

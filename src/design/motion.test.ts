@@ -125,6 +125,20 @@ describe("loops", () => {
   });
 
   it.each([
+    ["tab pulse", startKivoTabPulse, 0.35],
+    ["glow pulse", startKivoGlowPulse, 0],
+    ["breathe", startKivoBreathe, 0],
+  ])("the %s, once started, runs from its own start value, not the one its value was created with", (_name, start, from) => {
+    const value = new Animated.Value(1);
+    const loop = start(value);
+    loop.start();
+    expect(read(value)).toBe(from);
+    jest.advanceTimersByTime(5000);
+    expect(read(value)).toBe(from);
+    loop.stop();
+  });
+
+  it.each([
     ["tab pulse", startKivoTabPulse, [0.85, 0.35], 1300, curves.easeInOut],
     ["pulse ring", startKivoPulseRing, [1], 1600, curves.easeOut],
     ["glow pulse", startKivoGlowPulse, [1, 0], 1600, curves.easeInOut],

@@ -62,6 +62,11 @@ export function runKivoHapticPop(value: Animated.Value, done?: () => void): Anim
   return animation;
 }
 
+// A there-and-back round ends where it began, so it needs no reset; a reset
+// would put the value back to the one it was created with (the tab glow's
+// opacity starts at 1), not to the loop's own start value.
+const NO_RESET = { resetBeforeIteration: false } as const;
+
 /** Returns the loop unstarted; the caller starts it and stops it when its view goes. */
 export function startKivoTabPulse(value: Animated.Value): Animated.CompositeAnimation {
   value.setValue(0.35);
@@ -70,6 +75,7 @@ export function startKivoTabPulse(value: Animated.Value): Animated.CompositeAnim
       timing(value, 0.85, KIVO_TAB_PULSE_MS, easeInOut),
       timing(value, 0.35, KIVO_TAB_PULSE_MS, easeInOut),
     ]),
+    NO_RESET,
   );
 }
 
@@ -83,6 +89,7 @@ function startBackAndForth(value: Animated.Value, duration: number): Animated.Co
   value.setValue(0);
   return Animated.loop(
     Animated.sequence([timing(value, 1, duration, easeInOut), timing(value, 0, duration, easeInOut)]),
+    NO_RESET,
   );
 }
 

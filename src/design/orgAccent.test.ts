@@ -13,6 +13,12 @@ describe("applyOrgAccent", () => {
     },
   );
 
+  it.each([42, true, {}, ["#1E66F5"]])("returns the very same record for a value that is not text (%p)", (hex) => {
+    // A cached branding record is parsed back unchecked, so its colour may be anything.
+    expect(applyOrgAccent(KIVO_THEMES.light, hex as unknown as string)).toBe(KIVO_THEMES.light);
+    expect(applyOrgAccent(KIVO_THEMES.dark, hex as unknown as string)).toBe(KIVO_THEMES.dark);
+  });
+
   it("recolours the light accent tokens with the trimmed colour", () => {
     const themed = applyOrgAccent(KIVO_THEMES.light, "  #1E66F5 ");
     expect(themed).toEqual({

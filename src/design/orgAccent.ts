@@ -8,6 +8,7 @@ import {
   isValidHexColor,
   mixHex,
   resolveOrganizationTheme,
+  trimmedColorText,
   type BrandColorsInput,
   type ResolvedOrgTheme,
   type SemanticColors,
@@ -15,7 +16,7 @@ import {
 import type { ThemeTokens } from "./tokens";
 
 export function applyOrgAccent(theme: ThemeTokens, hex: string | null | undefined): ThemeTokens {
-  const colour = (hex ?? "").trim();
+  const colour = trimmedColorText(hex);
   const rgb = isValidHexColor(colour) ? hexToRgb(colour) : null;
   if (!rgb) return theme;
   const palette = buildBrandPalette(colour);

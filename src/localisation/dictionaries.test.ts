@@ -211,6 +211,15 @@ describe("dictionary tables", () => {
     expect(tf("clients.count.many", { count: 12 })).toBe("12 clients");
   });
 
+  it("carry the fixed English texts, and the same text in both tables for 21 keys only", () => {
+    expect(en["emailRequirement.daysLeft.many"]).toBe("You have {count} days left.");
+    const shared = frKeys.filter((key) => tables.fr[key] === tables.en[key]).map((key) => tables.fr[key]);
+    expect(shared).toHaveLength(21);
+    expect(shared).toEqual(
+      expect.arrayContaining(["Clients", "Finance", "Supervision", "Type", "Email", "Contact", "Zone", "Notifications"]),
+    );
+  });
+
   it("carry the English tab titles", () => {
     expect(["programme", "rapports", "reseau", "clients", "profil", "pilotage", "finance"].map((tab) => en[`tabs.${tab}` as keyof Dictionary])).toEqual(
       ["Schedule", "Reports", "Network", "Clients", "Profile", "Dashboard", "Finance"],

@@ -31,6 +31,18 @@ describe("tf", () => {
     );
   });
 
+  it.each([
+    [1e21, "1000000000000000000000"],
+    [-1.5e22, "-15000000000000000000000"],
+    [1.2345678901234566e25, "12345678901234566000000000"],
+    [1e-7, "0.0000001"],
+    [-2.5e-8, "-0.000000025"],
+    [123456789.125, "123456789.125"],
+    [-0, "0"],
+  ])("writes the number %p in plain decimal notation as %s", (value, expected) => {
+    expect(tf("time.perVisit", { min: value })).toBe(`${expected} min/visite`);
+  });
+
   it("leaves a placeholder without value as written and ignores values without placeholder", () => {
     expect(tf("reschedule.merge.message", { name: "Dr Koné", unused: "x" })).toBe(
       "Une visite est déjà prévue pour Dr Koné le {date}. Confirmez pour fusionner les deux objectifs — aucun doublon ne sera créé.",

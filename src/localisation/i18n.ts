@@ -30,6 +30,21 @@ export function t(key: string): string {
   return key;
 }
 
+// A number in plain decimal notation: String() switches to exponents from 1e21
+// and below 1e-6, which no text should show.
+function numberText(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, fraction = "", exponentText] = match;
+  const digits = lead + fraction;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${"0".repeat(-exponent - 1)}${digits}`;
+  const integerLength = exponent + 1;
+  if (digits.length <= integerLength) return sign + digits.padEnd(integerLength, "0");
+  return `${sign}${digits.slice(0, integerLength)}.${digits.slice(integerLength)}`;
+}
+
 /**
  * `t(key)` with every "{name}" replaced by its value, one parameter after the
  * other in the caller's order. Values go in literally: split/join instead of
@@ -38,7 +53,7 @@ export function t(key: string): string {
 export function tf(key: string, params: TranslationParams): string {
   let text = t(key);
   for (const [name, value] of Object.entries(params)) {
-    text = text.split(`{${name}}`).join(String(value));
+    text = text.split(`{${name}}`).join(typeof value === "number" ? numberText(value) : String(value));
   }
   return text;
 }

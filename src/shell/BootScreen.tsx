@@ -4,7 +4,7 @@
 import { useEffect, useRef } from "react";
 import { Animated, Easing, StyleSheet, Text, View } from "react-native";
 
-import { kivoFont } from "../design/fonts";
+import { kivoFont, KIVO_MAX_FONT_SCALE } from "../design/fonts";
 import { KivoTile } from "../design/KivoTile";
 import { useKivoTheme } from "../design/KivoThemeProvider";
 import { ScreenBackground } from "../design/ScreenBackground";
@@ -90,6 +90,7 @@ export function BootScreen({ message, onLayoutReady }: { message?: string; onLay
             </Animated.View>
           </View>
           <Animated.Text
+            maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE}
             style={[styles.title, { color: theme.ink, transform: [{ translateY: titleOffset }] }]}
           >
             KIVO

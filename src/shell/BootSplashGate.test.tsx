@@ -5,6 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { SESSION_STORAGE_KEY } from "../data/sessionStore";
 import { SessionProvider } from "../data/SessionProvider";
+import { KIVO_MAX_FONT_SCALE } from "../design/fonts";
 import { KivoThemeProvider } from "../design/KivoThemeProvider";
 import { fakeFonts } from "../../test/expoFont";
 import { fakeSecureStore, secureStoreModule } from "../../test/expoSecureStore";
@@ -76,6 +77,7 @@ describe("BootSplashGate", () => {
     renderGate();
     await advance(0);
     expect(screen.getByTestId("boot-screen")).toBeTruthy();
+    expect(screen.getByText("KIVO").props.maxFontSizeMultiplier).toBe(KIVO_MAX_FONT_SCALE);
 
     await advance(1_000);
     releaseSession();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Linking, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { KIVO_MAX_FONT_SCALE } from "../design/fonts";
 import { KivoThemeProvider } from "../design/KivoThemeProvider";
 import { fakeApplication } from "../../test/expoApplication";
 import { fakeFetch, reply } from "../../test/fakeFetch";
@@ -69,7 +70,7 @@ describe("ForceUpdateGate", () => {
     await returnToForeground();
     expect(screen.getByText("routes")).toBeTruthy();
     await returnToForeground();
-    expect(screen.getByText("Mise à jour requise")).toBeTruthy();
+    expect(screen.getByText("Mise à jour requise").props.maxFontSizeMultiplier).toBe(KIVO_MAX_FONT_SCALE);
     expect(fakeFetch.callsTo("GET", VERSION)).toHaveLength(3);
   });
 

@@ -2,6 +2,7 @@ import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
 
 import type { UserKind } from "../contracts";
 import { SESSION_STORAGE_KEY } from "../data/sessionStore";
+import { KIVO_MAX_FONT_SCALE } from "../design/fonts";
 import { ORG_THEME_CACHE_KEY } from "../design/orgThemeCache";
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeSecureStore } from "../../test/expoSecureStore";
@@ -181,7 +182,9 @@ describe("the title", () => {
   ])("for the cached organisation %j reads %j", async (org, title) => {
     if (org) fakeSecureStore.set(ORG_THEME_CACHE_KEY, JSON.stringify(org));
     await openLogin();
-    expect(screen.getByText(title)).toBeTruthy();
+    // The title and the reset link keep their layout under large system fonts.
+    expect(screen.getByText(title).props.maxFontSizeMultiplier).toBe(KIVO_MAX_FONT_SCALE);
+    expect(screen.getByText("Mot de passe oublié ?").props.maxFontSizeMultiplier).toBe(KIVO_MAX_FONT_SCALE);
   });
 
   it("drops a logo that cannot be loaded", async () => {

@@ -16,7 +16,7 @@ import { postForgotPassword, postLogin } from "../data/authApi";
 import { canUseMobileApp, mobileHomeForKind } from "../data/me";
 import { useSession } from "../data/SessionProvider";
 import { CTA } from "../design/CTA";
-import { kivoFont } from "../design/fonts";
+import { kivoFont, KIVO_MAX_FONT_SCALE } from "../design/fonts";
 import { triggerKivoHaptic } from "../design/haptics";
 import { kivoAlert } from "../design/kivoAlert";
 import { KivoField } from "../design/KivoField";
@@ -140,7 +140,7 @@ export function LoginScreen() {
             ) : (
               <KivoTile t={theme} size={88} />
             )}
-            <Text numberOfLines={2} style={[styles.title, { color: theme.ink }]}>
+            <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, { color: theme.ink }]}>
               {orgName ?? "KIVO"}
             </Text>
             <View style={styles.taglineRow}>
@@ -231,7 +231,7 @@ export function LoginScreen() {
                 void onForgotPassword();
               }}
             >
-              <Text style={[styles.forgotText, { color: theme.muted }]}>
+              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.forgotText, { color: theme.muted }]}>
                 {resetSending ? t("login.forgot.sending") : t("login.forgot.link")}
               </Text>
             </Pressable>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { CTA } from "../design/CTA";
-import { kivoFont } from "../design/fonts";
+import { kivoFont, KIVO_MAX_FONT_SCALE } from "../design/fonts";
 import { KivoTile } from "../design/KivoTile";
 import { useKivoTheme } from "../design/KivoThemeProvider";
 import { t } from "../localisation";
@@ -23,7 +23,7 @@ export function UpdateRequiredScreen({ link }: { link: string | null }) {
     >
       <View style={styles.column}>
         <KivoTile t={theme} size={84} />
-        <Text style={[styles.title, { color: theme.ink }]}>{t("update.required.title")}</Text>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, { color: theme.ink }]}>{t("update.required.title")}</Text>
         <Text style={[styles.body, { color: theme.muted }]}>{t("update.required.body")}</Text>
         {showButton ? (
           <CTA t={theme} style={styles.cta} onPress={() => void openUpdateLink(link)}>

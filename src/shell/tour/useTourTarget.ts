@@ -4,7 +4,7 @@ import { useEffect, useRef, type RefObject } from "react";
 import type { ScrollView, View } from "react-native";
 
 import { useTourOptional } from "./TourProvider";
-import type { TourTargetKey, WindowRect } from "./tourTypes";
+import type { TourTarget, TourTargetKey, WindowRect } from "./tourTypes";
 
 export type TourTargetOptions = {
   scrollRef?: RefObject<ScrollView | null>;
@@ -21,10 +21,11 @@ export function useTourTarget(
   optionsRef.current = options;
   const registerTarget = tour?.registerTarget;
   const unregisterTarget = tour?.unregisterTarget;
+  const getNode = tour?.getNode;
 
   useEffect(() => {
-    if (!registerTarget || !unregisterTarget) return undefined;
-    registerTarget(key, {
+    if (!registerTarget || !unregisterTarget || !getNode) return undefined;
+    const target: TourTarget = {
       measure(callback) {
         const view = ref.current;
         if (!view) {
@@ -54,9 +55,13 @@ export function useTourTarget(
           // A view that cannot be measured stays where it is.
         }
       },
-    });
-    return () => unregisterTarget(key);
-  }, [key, registerTarget, unregisterTarget]);
+    };
+    registerTarget(key, target);
+    return () => {
+      // A later screen may have taken the key over; its registration stays.
+      if (getNode(key) === target) unregisterTarget(key);
+    };
+  }, [key, registerTarget, unregisterTarget, getNode]);
 
   return { ref, onLayout: noop };
 }
