@@ -11,6 +11,7 @@ import {
 import { t } from "../localisation";
 
 import { errorObjectOf, NetworkFailure, sessionExpiredMessage } from "./apiError";
+import { readAs } from "./readAs";
 import { fetchWithTimeout, getApiUrl, readJsonBody } from "./transport";
 
 export type LoginCredentials = { email: string; password: string };
@@ -61,9 +62,7 @@ export async function postLogin(credentials: LoginCredentials): Promise<LoginRes
     }
     throw new Error(loginMessageForStatus(answer.status, error?.message));
   }
-  const checked = loginResponseSchema.safeParse(body);
-  if (!checked.success) throw new Error(t("api.unexpectedResponse"));
-  return checked.data;
+  return readAs(loginResponseSchema, body);
 }
 
 /** Fails with the transport's own `NetworkFailure` when no answer came. */
@@ -78,9 +77,7 @@ export async function postRefresh(refreshToken: string): Promise<LoginResponse> 
   if (answer.status < 200 || answer.status > 299) {
     throw new Error(nonEmptyText(errorObjectOf(body)?.message) ?? t("api.refreshFailed"));
   }
-  const checked = refreshResponseSchema.safeParse(body);
-  if (!checked.success) throw new Error(t("api.unexpectedResponse"));
-  return checked.data;
+  return readAs(refreshResponseSchema, body);
 }
 
 /** Never fails: the local sign-out goes on whatever the service says. */

@@ -19,6 +19,7 @@ import {
 import { t } from "../localisation";
 
 import { apiFetch } from "./apiFetch";
+import { readAs } from "./readAs";
 import { pathId } from "./pathId";
 
 /** A body that the contract refuses; it was not sent. */
@@ -43,18 +44,8 @@ export const visitStartReplySchema = z.object({
 });
 export type VisitStartReply = z.infer<typeof visitStartReplySchema>;
 
-export function unexpectedResponse(): Error {
-  return new Error(t("api.unexpectedResponse"));
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function readAs<T>(schema: z.ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value);
-  if (!result.success) throw unexpectedResponse();
-  return result.data;
 }
 
 export async function getVisitReport(accessToken: string, reportId: number): Promise<VisitReportDetail> {

@@ -16,7 +16,8 @@ import {
 } from "../contracts";
 import { ApiError } from "../data/apiError";
 import { apiFetch } from "../data/apiFetch";
-import { t } from "../localisation";
+import { readAs } from "../data/readAs";
+import { withQuery } from "../data/withQuery";
 
 export const supervisedNetworkSchema = z.object({
   id: z.number().int(),
@@ -28,21 +29,10 @@ const supervisedNetworksResponseSchema = z.object({
   work_groups: z.array(supervisedNetworkSchema),
 });
 
-function readAs<T>(schema: z.ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value);
-  if (!result.success) throw new Error(t("api.unexpectedResponse"));
-  return result.data;
-}
-
 /** Adds `work_group_id` when a network is given; leaves the parameters alone otherwise. */
 export function withWorkGroup(parameters: URLSearchParams, workGroupId?: number | null): URLSearchParams {
   if (workGroupId != null) parameters.append("work_group_id", String(workGroupId));
   return parameters;
-}
-
-function withQuery(path: string, parameters: URLSearchParams): string {
-  const query = parameters.toString();
-  return query === "" ? path : `${path}?${query}`;
 }
 
 export async function getSupervisedNetworks(accessToken: string): Promise<SupervisedNetwork[]> {

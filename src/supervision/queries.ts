@@ -10,16 +10,11 @@ import type {
   SupervisorNetworkResponse,
 } from "../contracts";
 import { programKeys } from "../data/queryKeys";
+import { requireToken } from "../data/requireToken";
 import { useSession } from "../data/SessionProvider";
-import { t } from "../localisation";
 
 import { getPendingValidations, getSupervisorNetwork, postResolveValidations } from "./api";
 import { useSupervisorNetworkSelection } from "./networkSelection";
-
-function requireToken(accessToken: string | undefined): string {
-  if (!accessToken) throw new Error(t("api.sessionRequired"));
-  return accessToken;
-}
 
 function useSupervisorSession() {
   const { session } = useSession();

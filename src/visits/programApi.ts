@@ -2,7 +2,6 @@
 // a batch of visits, deleting a planned visit and rescheduling a missed one.
 // Queries and bodies are checked before sending (the schema's own error), and
 // replies on arrival ("Réponse serveur inattendue." when they do not match).
-import type { z } from "zod";
 
 import {
   createScheduledVisitBatchRequestSchema,
@@ -25,20 +24,10 @@ import {
 } from "../contracts";
 import { apiFetch } from "../data/apiFetch";
 import { pathId } from "../data/pathId";
+import { readAs } from "../data/readAs";
+import { withQuery } from "../data/withQuery";
 import type { GeoPoint } from "../data/queryKeys";
-import { t } from "../localisation";
 import { withWorkGroup } from "../supervision/api";
-
-function readAs<T>(schema: z.ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value);
-  if (!result.success) throw new Error(t("api.unexpectedResponse"));
-  return result.data;
-}
-
-function withQuery(path: string, parameters: URLSearchParams): string {
-  const query = parameters.toString();
-  return query === "" ? path : `${path}?${query}`;
-}
 
 function calendarParameters(from: string, to: string): URLSearchParams {
   const query = programCalendarDatesQuerySchema.parse({ from, to });

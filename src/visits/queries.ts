@@ -26,6 +26,7 @@ import type {
   VisitReportDetail,
 } from "../contracts";
 import { productKeys, programKeys, visitKeys, type GeoPoint } from "../data/queryKeys";
+import { requireToken } from "../data/requireToken";
 import { useSession } from "../data/SessionProvider";
 import {
   getVisitReport,
@@ -35,7 +36,6 @@ import {
   type ReportMode,
   type VisitStartReply,
 } from "../data/visitsApi";
-import { t } from "../localisation";
 import { useSupervisorNetworkSelection } from "../supervision/networkSelection";
 
 import {
@@ -51,15 +51,6 @@ import {
 import { getProducts, type CatalogProduct } from "./productsApi";
 
 export const PRODUCTS_STALE_TIME_MS = 600_000;
-
-export function sessionRequiredError(): Error {
-  return new Error(t("api.sessionRequired"));
-}
-
-function requireToken(accessToken: string | undefined): string {
-  if (!accessToken) throw sessionRequiredError();
-  return accessToken;
-}
 
 /** Four decimals (about 11 m): small GPS jitter shares one cache entry. */
 export function roundPosition(position: GeoPoint): GeoPoint {

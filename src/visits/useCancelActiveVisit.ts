@@ -11,6 +11,7 @@ import { useCallback, useState } from "react";
 import { VALIDATED_VISIT_DELETE_CODE } from "../contracts";
 import { ApiError } from "../data/apiError";
 import { programKeys } from "../data/queryKeys";
+import { sessionRequiredError } from "../data/requireToken";
 import { useSession } from "../data/SessionProvider";
 import { cancelVisit } from "../data/visitsApi";
 import { kivoAlert } from "../design/kivoAlert";
@@ -19,7 +20,6 @@ import { t } from "../localisation";
 import { serverVisitState, type ServerVisitState } from "./activeVisitRules";
 import { useActiveVisit } from "./ActiveVisitProvider";
 import { getProgramSchedule } from "./programApi";
-import { sessionRequiredError } from "./queries";
 
 export type CancelActiveVisitOptions = {
   /** The visit to cancel; the held visit's when absent. */
