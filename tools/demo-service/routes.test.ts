@@ -1,0 +1,138 @@
+/**
+ * @jest-environment node
+ */
+// Every resource module is wired in, guarded by the bearer check, and reads the
+// live state and switches (a reset or a switch change reaches each of them).
+import { request } from "node:http";
+
+import { startDemoService, type DemoService } from "./service";
+import { DEFAULT_SWITCHES } from "./switches";
+
+type Res = { status: number; body: any };
+
+function call(method: string, path: string, body?: unknown, token?: string): Promise<Res> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = request(
+      new URL(path, service.url).href,
+      {
+        method,
+        headers: {
+          ...(payload ? { "Content-Type": "application/json" } : {}),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = "";
+        res.on("data", (c) => (text += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
+      },
+    );
+    req.on("error", reject);
+    req.end(payload);
+  });
+}
+
+const settings = { host: "127.0.0.1", port: 0, password: "test-pass", accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 };
+let service: DemoService;
+
+beforeEach(async () => {
+  service = await startDemoService(settings, { ...DEFAULT_SWITCHES });
+});
+afterEach(() => service.close());
+
+async function tokenOf(login: string): Promise<string> {
+  const res = await call("POST", "/v1/auth/login", { email: login, password: "test-pass" });
+  expect(res.status).toBe(200);
+  return res.body.session.access_token;
+}
+
+const range = "from=2000-01-01&to=2100-01-01";
+
+// One signed-in read per module, with a member its answer must carry.
+const reads: [module: string, path: string, login: string, member: string][] = [
+  ["auth", "/v1/users/me", "delegue", "email_requirement"],
+  ["programme", `/v1/programs/calendar-dates?${range}`, "delegue", "dates"],
+  ["programme", "/v1/products", "delegue", "data"],
+  ["supervision", "/v1/programs/network/work-groups", "superviseur", "work_groups"],
+  ["supervision", "/v1/dashboard/activity", "boss", "networks"],
+  ["customers", "/v1/customers/filters", "delegue", "potentials"],
+  ["profile", "/v1/absences", "delegue", "count"],
+  ["profile", "/v1/announcements", "delegue", "announcements"],
+  ["profile", "/v1/users/me/push-preferences", "delegue", "preferences"],
+];
+
+describe("demo service modules", () => {
+  it.each(reads)("%s answers GET %s as %s with its record", async (_module, path, login, member) => {
+    const res = await call("GET", path, undefined, await tokenOf(login));
+    expect(res.status).toBe(200);
+    expect(res.body).toHaveProperty(member);
+  });
+
+  it.each([
+    ["POST", "/v1/devices"],
+    ["GET", "/v1/users/me"],
+    ["GET", "/v1/programs/schedule?date=2027-01-01"],
+    ["POST", "/v1/visits/5001/start"],
+    ["GET", "/v1/products"],
+    ["GET", "/v1/programs/network/work-groups"],
+    ["GET", "/v1/dashboard/network/11"],
+    ["GET", "/v1/customers"],
+    ["GET", "/v1/customers/201"],
+    ["GET", "/v1/absences"],
+    ["PUT", "/v1/users/me/push-preferences"],
+  ])("refuses %s %s without a live bearer token", async (method, path) => {
+    const res = await call(method, path, method === "GET" ? undefined : {}, "not-a-token");
+    expect(res.status).toBe(401);
+    expect(res.body.error.code).toBe("unauthorized");
+  });
+
+  it("turns a thrown refusal into its answer in every module", async () => {
+    const token = await tokenOf("superviseur");
+    const cases: [string, number, string][] = [
+      ["/v1/programs/visits/abc", 400, "invalid_id"],
+      ["/v1/customers/999999", 404, "not_found"],
+      ["/v1/programs/network?date=2027-01-01&work_group_id=999", 403, "forbidden"],
+      ["/v1/dashboard/network/0", 400, "invalid_id"],
+    ];
+    for (const [path, status, code] of cases) {
+      const res = await call(path.startsWith("/v1/programs/visits/") ? "DELETE" : "GET", path, undefined, token);
+      expect({ path, status: res.status, code: res.body.error.code }).toEqual({ path, status, code });
+    }
+  });
+
+  it("keeps the customers' fixed paths ahead of the :id route", async () => {
+    const token = await tokenOf("delegue");
+    expect((await call("GET", "/v1/customers/filters", undefined, token)).status).toBe(200);
+    expect((await call("GET", "/v1/customers/health-centers", undefined, token)).body).toEqual({ health_centers: [] });
+    expect((await call("GET", "/v1/customers/similar?name=kon", undefined, token)).body.customers.length).toBeGreaterThan(0);
+  });
+
+  it("sees the fresh state after a reset in each module", async () => {
+    const token = await tokenOf("delegue");
+    const absence = { object_absence: "leave", absence_start: "2026-03-05T00:00:00.000Z", absence_end: "2026-03-05T23:59:59Z" };
+    expect((await call("POST", "/v1/absences", absence, token)).status).toBe(201);
+    expect((await call("POST", "/v1/visits/5001/start", {}, token)).status).toBe(200);
+    expect((await call("POST", "/v1/customers", { kind: "health_worker", name: "Dr Neuf" }, token)).status).toBe(201);
+    const before = service.state;
+
+    expect((await call("POST", "/__demo/reset")).status).toBe(204);
+
+    expect(service.state).not.toBe(before);
+    expect((await call("GET", "/v1/absences", undefined, token)).body).toEqual({ data: [], count: 0 });
+    // No visit is running any more: another one may start.
+    expect((await call("POST", "/v1/visits/5002/start", {}, token)).status).toBe(200);
+    const similar = await call("GET", "/v1/customers/similar?name=neuf", undefined, token);
+    expect(similar.body.customers).toEqual([]);
+    // Writes after the reset land in the state the service exposes.
+    expect(service.state.visits.find((v) => v.id === 5002)?.in_progress).toBe(true);
+  });
+
+  it("reads the switches live: the e-mail requirement follows each change", async () => {
+    const token = await tokenOf("delegue");
+    for (const email of ["reminder", "blocking", "none"] as const) {
+      await call("POST", "/__demo/switches", { email });
+      expect((await call("GET", "/v1/users/me", undefined, token)).body.email_requirement.state).toBe(email);
+    }
+  });
+});
