@@ -18,7 +18,7 @@ afterEach(() => jest.useRealTimers());
 it("asks once, answers {lat, lng}, then follows a balanced watch and ignores implausible positions", async () => {
   fakeLocation.setPermission("undetermined");
   fakeLocation.setPosition({ latitude: 48.85, longitude: 2.35, accuracy: 30 });
-  const { result, rerender } = renderHook(({ enabled }) => useDeviceLocation(enabled), { initialProps: { enabled: true } });
+  const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useDeviceLocation(enabled), { initialProps: { enabled: true } });
   await settle();
   expect(fakeLocation.permissionRequests()).toBe(1);
   expect(result.current).toEqual({ lat: 48.85, lng: 2.35 });
