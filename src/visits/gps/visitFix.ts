@@ -4,6 +4,7 @@
 // walking pace), so it can stand in when nothing better comes but never
 // passes for a good one.
 import { VISIT_GPS_ALERT_THRESHOLD_M, type GpsLocation } from "../../contracts";
+import type { TranslationKey } from "../../localisation";
 
 export const VISIT_GPS_MAX_ACCURACY_M = 50;
 export const VISIT_GPS_TIMEOUT_MS = 15_000;
@@ -34,11 +35,12 @@ export type VisitGpsResult = { ok: true; location: GpsLocation } | { ok: false; 
 
 export type GpsStartHint = "idle" | "recorded" | "missing" | "unknown";
 
+/** The running-visit line of each hint; "idle" has none here, each screen shows its own. */
 export const GPS_START_HINT_KEY = {
   recorded: "visite.gps.running",
   missing: "visite.gps.runningNoGps",
   unknown: "visite.gps.runningUnknown",
-} as const;
+} as const satisfies Record<Exclude<GpsStartHint, "idle">, TranslationKey>;
 
 const finite = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
