@@ -34,6 +34,10 @@ import * as TopBar from "./TopBar";
 import * as WizardStepProgress from "./WizardStepProgress";
 import * as GlassTabBar from "../shell/GlassTabBar";
 import * as SupervisorNetworkSelector from "../supervision/SupervisorNetworkSelector";
+import * as PendingVisitsSection from "../visits/rows/PendingVisitsSection";
+import * as VisitRow from "../visits/rows/VisitRow";
+import * as ReportSuccess from "../visits/report/ReportSuccess";
+import * as RescheduleVisitSheet from "../visits/reschedule/RescheduleVisitSheet";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -57,7 +61,9 @@ jest.mock("lucide-react-native/icons/info", () => icon("info"));
 jest.mock("lucide-react-native/icons/layers", () => icon("layers"));
 jest.mock("lucide-react-native/icons/lock", () => icon("lock"));
 jest.mock("lucide-react-native/icons/map-pin", () => icon("map-pin"));
+jest.mock("lucide-react-native/icons/navigation", () => icon("navigation"));
 jest.mock("lucide-react-native/icons/pill", () => icon("pill"));
+jest.mock("lucide-react-native/icons/refresh-cw", () => icon("refresh-cw"));
 jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
 jest.mock("lucide-react-native/icons/triangle-alert", () => icon("triangle-alert"));
 jest.mock("lucide-react-native/icons/user", () => icon("user"));
@@ -114,6 +120,10 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   ReportLocation,
   GlassTabBar,
   SupervisorNetworkSelector,
+  PendingVisitsSection,
+  VisitRow,
+  ReportSuccess,
+  RescheduleVisitSheet,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

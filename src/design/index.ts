@@ -36,3 +36,7 @@ export { ScreenBackground } from "./ScreenBackground";
 export { ReportLocation } from "./ReportLocation";
 export { GlassTabBar } from "../shell/GlassTabBar";
 export { SupervisorNetworkSelector } from "../supervision/SupervisorNetworkSelector";
+export { PendingVisitsSection } from "../visits/rows/PendingVisitsSection";
+export { VisitRow } from "../visits/rows/VisitRow";
+export { ReportSuccess } from "../visits/report/ReportSuccess";
+export { RescheduleVisitSheet } from "../visits/reschedule/RescheduleVisitSheet";

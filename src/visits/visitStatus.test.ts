@@ -1,6 +1,14 @@
 import type { ProgramVisit } from "../contracts";
-import { todayISO } from "../localisation";
-import { computeVisitStatus, isPendingSupervisorValidation } from "./visitStatus";
+import { fr, todayISO } from "../localisation";
+import {
+  canPerformVisitActions,
+  canStartScheduledVisit,
+  computeVisitStatus,
+  isPendingSupervisorValidation,
+  VISIT_CLOSE_NOT_TODAY_MESSAGE,
+  VISIT_NOT_TODAY_MESSAGE,
+  VISIT_PENDING_VALIDATION_MESSAGE,
+} from "./visitStatus";
 
 function shiftDay(day: string, days: number): string {
   const date = new Date(`${day}T12:00:00Z`);
@@ -47,5 +55,28 @@ describe("isPendingSupervisorValidation", () => {
     [{ validated: false, in_progress: true }, false],
   ])("%p gives %p", (flags, expected) => {
     expect(isPendingSupervisorValidation({ ...planned, ...flags })).toBe(expected);
+  });
+});
+
+describe("the visit action rules", () => {
+  it.each([
+    [{ validated: true, is_spontaneous: false }, true],
+    [{ validated: false, is_spontaneous: true }, true],
+    [{ validated: false, is_spontaneous: false }, false],
+  ])("a visit %p can be started: %p", (visit, expected) => {
+    expect(canStartScheduledVisit(visit)).toBe(expected);
+  });
+
+  it("acts only on today's visits", () => {
+    const today = todayISO();
+    expect([shiftDay(today, -1), today, shiftDay(today, 1)].map(canPerformVisitActions)).toEqual([false, true, false]);
+  });
+
+  it("says why in the dictionary's words", () => {
+    expect([VISIT_NOT_TODAY_MESSAGE, VISIT_CLOSE_NOT_TODAY_MESSAGE, VISIT_PENDING_VALIDATION_MESSAGE]).toEqual([
+      fr["visite.msg.notToday"],
+      fr["visite.msg.closeNotToday"],
+      fr["visite.msg.pendingValidation"],
+    ]);
   });
 });

@@ -2,7 +2,7 @@
 // done visit stays "done" whatever its outcome says, and a past visit the
 // service never closed counts as missed.
 import type { ProgramVisit } from "../contracts";
-import { todayISO } from "../localisation";
+import { isTodayISO, t, todayISO, type IsoDate } from "../localisation";
 
 export const VISIT_STATUSES = ["done", "live", "pending", "missed", "missed_rescheduled", "todo"] as const;
 export type VisitStatus = (typeof VISIT_STATUSES)[number];
@@ -25,3 +25,18 @@ export function computeVisitStatus(visit: StatusFields, scheduleDateISO?: string
   if (visit.outcome === undefined && scheduleDateISO && scheduleDateISO < todayISO()) return "missed";
   return "todo";
 }
+
+/** Spontaneous visits need no approval; planned ones wait for the supervisor's. */
+export function canStartScheduledVisit(visit: Pick<ProgramVisit, "is_spontaneous" | "validated">): boolean {
+  return visit.is_spontaneous || visit.validated;
+}
+
+/** Only the day's own visits can be started or closed. */
+export function canPerformVisitActions(scheduleDateISO: IsoDate): boolean {
+  return isTodayISO(scheduleDateISO);
+}
+
+// Read once, when the rules are first loaded.
+export const VISIT_NOT_TODAY_MESSAGE = t("visite.msg.notToday");
+export const VISIT_CLOSE_NOT_TODAY_MESSAGE = t("visite.msg.closeNotToday");
+export const VISIT_PENDING_VALIDATION_MESSAGE = t("visite.msg.pendingValidation");

@@ -22,7 +22,7 @@ import {
   type Customer,
 } from "../../src/contracts";
 import { errorReply, type DemoRequest } from "./http";
-import { check, ok, positiveId, queryObject, Refused, stamp } from "./replies";
+import { check, ok, positiveId, queryObject, Refused, stamp, today } from "./replies";
 import { NETWORKS, PRODUCTS, seedVisits, USERS, type DemoUser, type DemoVisit } from "./seed";
 import type { DemoContext } from "./service";
 
@@ -128,11 +128,26 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     ctx.state.visits = ctx.state.visits.filter((x) => x !== v);
     return ok(deleteScheduledVisitResponseSchema, { success: true });
   });
+  // Only a supervisor moves a missed visit, of their own programme or of a
+  // delegate of their networks; the missed visit keeps the reason and points
+  // at the visit that now holds it.
   route("POST", "/v1/programs/visits/reschedule", (req) => {
     const u = auth(req);
     const body = check(rescheduleMissedVisitRequestSchema, req.body);
-    const v = ownVisit(u, body.visit_objective_id);
-    const existing = ctx.state.visits.find((x) => x.worker === v.worker && x.date === body.new_date && x.customer_id === v.customer_id);
+    if (u.user_kind !== "supervisor") {
+      return errorReply(403, "forbidden", "Seul un superviseur peut reprogrammer une visite.");
+    }
+    const v = ctx.state.visits.find((x) => x.id === body.visit_objective_id && visibleWorkers(u).includes(x.worker));
+    if (!v) return errorReply(404, "not_found", "Visite introuvable.");
+    if (v.done || v.outcome !== "missed") {
+      return errorReply(422, "not_missed", "Seule une visite non effectuée peut être reprogrammée.");
+    }
+    if (body.new_date < today()) {
+      return errorReply(422, "invalid_date", "La nouvelle date doit être aujourd'hui ou un jour suivant.", { field: "new_date" });
+    }
+    const existing = ctx.state.visits.find(
+      (x) => x !== v && x.worker === v.worker && x.date === body.new_date && x.customer_id === v.customer_id,
+    );
     if (existing && !body.merge) {
       return ok(rescheduleMissedVisitResponseSchema, {
         success: false,
@@ -142,6 +157,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
       });
     }
     v.outcome = "missed_rescheduled";
+    v.missed_reason = body.reason ?? null;
     if (existing) {
       v.rescheduled_to_id = existing.id;
       return ok(rescheduleMissedVisitResponseSchema, { success: true, new_objective_id: existing.id, merged: true });
@@ -150,14 +166,19 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
       ...v,
       id: ctx.state.nextId++,
       date: body.new_date,
+      validated: true,
+      in_progress: false,
+      has_report: false,
+      report: null,
       outcome: "planned",
       rescheduled_from_id: v.id,
       rescheduled_to_id: null,
-      missed_reason: body.reason ?? null,
+      missed_reason: null,
+      created_by_user_id: u.app_user_id,
     };
     v.rescheduled_to_id = copy.id;
     ctx.state.visits.push(copy);
-    return ok(rescheduleMissedVisitResponseSchema, { success: true, new_objective_id: copy.id });
+    return ok(rescheduleMissedVisitResponseSchema, { success: true, new_objective_id: copy.id, merged: false });
   });
 
   // --- Visits -------------------------------------------------------------------------

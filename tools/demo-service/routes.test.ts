@@ -6,6 +6,7 @@
 import { request } from "node:http";
 
 import { startDemoService, type DemoService } from "./service";
+import { addDays, ORG, todayIn } from "./seed";
 import { DEFAULT_SWITCHES } from "./switches";
 
 type Res = { status: number; body: any };
@@ -133,6 +134,73 @@ describe("demo service modules", () => {
     for (const email of ["reminder", "blocking", "none"] as const) {
       await call("POST", "/__demo/switches", { email });
       expect((await call("GET", "/v1/users/me", undefined, token)).body.email_requirement.state).toBe(email);
+    }
+  });
+});
+
+describe("rescheduling missed visits", () => {
+  const today = todayIn(ORG.time_zone);
+  const yesterday = addDays(today, -1);
+  const PATH = "/v1/programs/visits/reschedule";
+
+  async function dayOf(token: string, date: string, worker?: number) {
+    const query = worker ? `date=${date}&worker_user_id=${worker}` : `date=${date}`;
+    const res = await call("GET", `/v1/programs/schedule?${query}`, undefined, token);
+    expect(res.status).toBe(200);
+    return res.body.visits as { id: number; customer_name: string; outcome?: string; missed_reason?: string | null; validated: boolean; rescheduled_to_id?: number | null }[];
+  }
+  const missedOf = async (token: string, customer: string, worker?: number) => {
+    const found = (await dayOf(token, yesterday, worker)).find((v) => v.customer_name === customer && v.outcome === "missed");
+    if (!found) throw new Error(`No missed visit of ${customer}`);
+    return found.id;
+  };
+
+  it("lets a supervisor move an own missed visit: the old one is marked moved with its reason, the new one is planned", async () => {
+    const token = await tokenOf("superviseur");
+    const id = await missedOf(token, "Pharmacie des Lilas");
+    const res = await call("POST", PATH, { visit_objective_id: id, new_date: today, reason: "Client absent" }, token);
+    expect(res.body).toMatchObject({ success: true, merged: false });
+    const old = (await dayOf(token, yesterday)).find((v) => v.id === id);
+    expect(old).toMatchObject({ outcome: "missed_rescheduled", missed_reason: "Client absent", rescheduled_to_id: res.body.new_objective_id });
+    expect((await dayOf(token, today)).find((v) => v.id === res.body.new_objective_id)).toMatchObject({ outcome: "planned", validated: true });
+  });
+
+  it("asks to merge with the customer's visit of that day, then merges into it", async () => {
+    const token = await tokenOf("superviseur");
+    const id = await missedOf(token, "Dr Awa Koné");
+    const existing = (await dayOf(token, today)).find((v) => v.customer_name === "Dr Awa Koné");
+    const first = await call("POST", PATH, { visit_objective_id: id, new_date: today, reason: null }, token);
+    expect(first.body).toEqual({ success: false, merge_required: true, existing_objective_id: existing?.id, customer_name: "Dr Awa Koné" });
+    expect((await dayOf(token, yesterday)).find((v) => v.id === id)?.outcome).toBe("missed");
+
+    const merged = await call("POST", PATH, { visit_objective_id: id, new_date: today, reason: null, merge: true }, token);
+    expect(merged.body).toEqual({ success: true, new_objective_id: existing?.id, merged: true });
+    expect((await dayOf(token, today)).filter((v) => v.customer_name === "Dr Awa Koné")).toHaveLength(1);
+  });
+
+  it("lets a supervisor move the missed visits of the delegates of their networks", async () => {
+    const token = await tokenOf("superviseur");
+    const karim = await missedOf(token, "Mairie – Service santé", 105);
+    expect((await call("POST", PATH, { visit_objective_id: karim, new_date: today }, token)).body).toMatchObject({ merge_required: true });
+    const sophie = await missedOf(token, "Pharmacie du Centre", 106);
+    expect((await call("POST", PATH, { visit_objective_id: sophie, new_date: addDays(today, 3) }, token)).body).toMatchObject({ success: true });
+  });
+
+  it("refuses other kinds, visits that were not missed, past days and unknown visits", async () => {
+    const supervisor = await tokenOf("superviseur");
+    const delegate = await tokenOf("delegue");
+    const missed = await missedOf(delegate, "Dr Hugo Petit");
+    const planned = (await dayOf(supervisor, today)).find((v) => v.outcome === "planned")?.id;
+    const cases: [string, unknown, number, string][] = [
+      [delegate, { visit_objective_id: missed, new_date: today }, 403, "forbidden"],
+      [supervisor, { visit_objective_id: planned, new_date: today }, 422, "not_missed"],
+      [supervisor, { visit_objective_id: missed, new_date: yesterday }, 422, "invalid_date"],
+      [supervisor, { visit_objective_id: 999_999, new_date: today }, 404, "not_found"],
+      [supervisor, { visit_objective_id: missed, new_date: today, reason: "x".repeat(501) }, 422, "validation_failed"],
+    ];
+    for (const [token, body, status, code] of cases) {
+      const res = await call("POST", PATH, body, token);
+      expect({ body, status: res.status, code: res.body.error.code }).toEqual({ body, status, code });
     }
   });
 });

@@ -127,8 +127,9 @@ export function seedVisits(today: string, customers: Customer[]): DemoVisit[] {
     outcome: "planned",
     ...over,
   });
-  const [a, b, c, d, e, f, g] = customers;
-  return [
+  const [a, b, c, d, e, f, g, h] = customers;
+  const yesterday = addDays(today, -1);
+  const visits = [
     visit(101, today, a),
     visit(101, today, b, { description: "Suivi des prescriptions" }),
     visit(101, today, c, {
@@ -139,9 +140,28 @@ export function seedVisits(today: string, customers: Customer[]): DemoVisit[] {
     }),
     visit(101, today, d, { validated: false, description: "Nouveau prescripteur" }),
     visit(101, addDays(today, 1), e),
-    visit(101, addDays(today, -1), g, { outcome: "missed" }),
+    visit(101, yesterday, g, { outcome: "missed" }),
     visit(105, today, f),
     visit(105, today, g, { validated: false }),
     visit(106, today, a),
   ];
+  // Missed visits, so that every reschedule path can be walked: one whose
+  // customer already has a visit today (moving it to today asks to merge) and
+  // one that moves freely, on the supervisor's own programme and on the
+  // delegates' of the supervisor's networks; an older one already moved, with
+  // its reason; and a past visit the service never closed (no outcome).
+  const moved = visit(101, addDays(today, -2), b, { outcome: "missed_rescheduled", missed_reason: "Cabinet fermé pour travaux" });
+  const movedTo = visit(101, addDays(today, 2), b, { rescheduled_from_id: moved.id });
+  moved.rescheduled_to_id = movedTo.id;
+  visits.push(
+    moved,
+    movedTo,
+    visit(101, addDays(today, -3), f, { outcome: undefined }),
+    visit(102, today, a, { description: "Point trimestriel" }),
+    visit(102, yesterday, a, { outcome: "missed", description: "Point trimestriel" }),
+    visit(102, yesterday, h, { outcome: "missed" }),
+    visit(105, yesterday, f, { outcome: "missed" }),
+    visit(106, yesterday, c, { outcome: "missed" }),
+  );
+  return visits;
 }

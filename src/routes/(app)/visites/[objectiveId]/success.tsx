@@ -1,1 +1,1 @@
-export { RapportSuccessScreen as default } from "../../../../visits/RapportSuccessScreen";
+export { RapportSuccessScreen as default } from "../../../../visits/report/RapportSuccessScreen";
