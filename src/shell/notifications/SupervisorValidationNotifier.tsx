@@ -2,10 +2,11 @@
 // and on every return to the foreground, shown as the app badge, and, while no
 // push registration works in this process, announced by a local notification
 // when it rises. A validation push opens a quiet window so the same news is
-// not told twice. The first fetch after mount is only a baseline.
+// not told twice. The first successful fetch after mount is only a baseline: a
+// count restored from the device cache, or left by a failed fetch, is none.
 import * as Notifications from "expo-notifications";
 import { useRouter } from "expo-router";
-import { useEffect, useEffectEvent, useRef } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 
 import { subscribeAppForeground } from "../../data/appState";
 import { useSession } from "../../data/SessionProvider";
@@ -38,6 +39,8 @@ export function SupervisorValidationNotifier() {
   const userKind = session?.user.user_kind;
   const router = useRouter();
   const pending = usePendingValidations({ allNetworks: true });
+  // What the cache held at mount, or restores later, is no news of this mount.
+  const [mountedAt] = useState(() => Date.now());
   const lastCount = useRef<number | null>(null);
   const permissionAsked = useRef(false);
   const quietUntil = useRef(0);
@@ -83,7 +86,8 @@ export function SupervisorValidationNotifier() {
 
   const data = pending.data;
   const count = data?.requests.length ?? 0;
-  const fresh = pending.isFetchedAfterMount && data !== undefined;
+  // The latest fetch since mount succeeded: a failed one leaves older data in place.
+  const fresh = data !== undefined && pending.isFetchedAfterMount && pending.isSuccess && pending.dataUpdatedAt >= mountedAt;
 
   useEffect(() => {
     if (!isSupervisor || !fresh) return;

@@ -253,6 +253,24 @@ describe("SupervisorValidationNotifier", () => {
     expect(fakeNotifications.presented()[0].request.trigger).toEqual({ channelId: "supervisor-validation" });
   });
 
+  it("takes neither a restored count nor a failed fetch as the baseline", async () => {
+    fakeFetch.on("GET", "/v1/programs/validation/pending", reply.networkError());
+    renderBridges("supervisor", "/reseau", (cache) =>
+      cache.setQueryData(["programs", "validation", "pending", "u-42", "all"], pendingRequests(1)),
+    );
+    await advance();
+    expect(notificationsModule.setBadgeCountAsync).not.toHaveBeenCalled();
+
+    counts = [4, 6];
+    fakeFetch.on("GET", "/v1/programs/validation/pending", () => reply.ok(pendingRequests(counts.shift() ?? 0)));
+    await poll();
+    expect(fakeNotifications.badge()).toBe(4);
+    expect(fakeNotifications.presented()).toHaveLength(0);
+
+    await poll();
+    expect(fakeNotifications.presented().map((n) => n.request.content.title)).toEqual(["2 nouvelles visites à valider"]);
+  });
+
   it("uses the singular texts from 0 to 1, and posts nothing when the count falls", async () => {
     counts = [0, 1, 0];
     renderBridges("supervisor", "/reseau");
