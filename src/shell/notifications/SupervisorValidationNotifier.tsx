@@ -13,6 +13,7 @@ import { useSession } from "../../data/SessionProvider";
 import { t, tf } from "../../localisation";
 import { usePendingValidations } from "../../supervision/queries";
 import { checkAppRoute } from "../links/safeRoute";
+import { useRouteViewer } from "../links/useRouteViewer";
 import { hasRegisteredPushToken } from "../pushDevice";
 
 import { createNotificationChannel, installForegroundPresentation, SUPERVISOR_VALIDATION_CHANNEL_ID } from "./notificationChannels";
@@ -36,7 +37,7 @@ export function validationReminderTexts(added: number, count: number): { title: 
 export function SupervisorValidationNotifier() {
   const { session } = useSession();
   const isSupervisor = session?.user.user_kind === "supervisor";
-  const userKind = session?.user.user_kind;
+  const viewer = useRouteViewer();
   const router = useRouter();
   const pending = usePendingValidations({ allNetworks: true });
   // What the cache held at mount, or restores later, is no news of this mount.
@@ -51,6 +52,11 @@ export function SupervisorValidationNotifier() {
 
   const refetch = useEffectEvent(() => {
     pending.refetch().catch(() => undefined);
+  });
+
+  const openReminderRoute = useEffectEvent(() => {
+    // Only the reminder's own route: a notification's url text never steers navigation.
+    if (checkAppRoute(VALIDATION_ROUTE, viewer)) router.push(VALIDATION_ROUTE);
   });
 
   useEffect(() => {
@@ -73,8 +79,7 @@ export function SupervisorValidationNotifier() {
     const tapped = Notifications.addNotificationResponseReceivedListener((response) => {
       const { kind, url } = payloadOfResponse(response);
       if (kind === "visits_pending_validation") quietUntil.current = Date.now() + VALIDATION_PUSH_QUIET_MS;
-      // Only the reminder's own route: a notification's url text never steers navigation.
-      if (url === VALIDATION_ROUTE && checkAppRoute(VALIDATION_ROUTE, userKind)) router.push(VALIDATION_ROUTE);
+      if (url === VALIDATION_ROUTE) openReminderRoute();
     });
     return () => {
       clearInterval(poll);
@@ -82,7 +87,7 @@ export function SupervisorValidationNotifier() {
       received.remove();
       tapped.remove();
     };
-  }, [isSupervisor, userKind, router]);
+  }, [isSupervisor]);
 
   const data = pending.data;
   const count = data?.requests.length ?? 0;

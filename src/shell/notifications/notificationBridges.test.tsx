@@ -17,7 +17,7 @@ import { AnnouncementPushBridge } from "./AnnouncementPushBridge";
 import { DelegateProgramPushBridge } from "./DelegateProgramPushBridge";
 import { SupervisorValidationNotifier } from "./SupervisorValidationNotifier";
 
-const screens = ["programme", "profil", "clients/[customerId]", "visites/[objectiveId]", "reseau", "reseau/validation"];
+const screens = ["programme", "pilotage", "finance", "profil", "clients/[customerId]", "visites/[objectiveId]", "reseau", "reseau/validation"];
 
 let client: QueryClient;
 
@@ -180,6 +180,27 @@ describe("tapped notifications", () => {
     const view = renderBridges();
     await advance();
     act(() => void fakeNotifications.tap({ data }));
+    await advance();
+    expect(view.getPathname()).toBe(path);
+  });
+
+  it.each([
+    ["without", "/pilotage", []],
+    ["with", "/finance", ["finances"]],
+  ])("a push routed to /finance for a boss whose organisation is %s the feature opens %s", async (_name, path, features) => {
+    fakeFetch.on(
+      "GET",
+      "/v1/users/me",
+      reply.ok({
+        user: sessionUser({ user_kind: "boss" }),
+        organization: { brand_primary_color: null, brand_secondary_color: null },
+        work_group_name: null,
+        org_features: features,
+      }),
+    );
+    const view = renderBridges("boss", "/pilotage");
+    await advance();
+    act(() => void fakeNotifications.tap({ data: { kind: "delegate_visits_planned", route: "/finance" } }));
     await advance();
     expect(view.getPathname()).toBe(path);
   });
