@@ -125,6 +125,20 @@ describe("push registration", () => {
     expect(fakeFetch.callsTo("POST", "/v1/devices")).toHaveLength(0);
   });
 
+  it("fails quietly when the build has no push service file, and tries again with the next token", async () => {
+    // What the platform answers a build without google-services.json.
+    fakeNotifications.failNext("getExpoPushTokenAsync", new Error("Default FirebaseApp is not initialized in this process."));
+    const view = renderBridges();
+    await advance();
+    expect(fakeFetch.callsTo("POST", "/v1/devices")).toHaveLength(0);
+    expect(hasRegisteredPushToken()).toBe(false);
+    expect(view.getPathname()).toBe("/programme");
+
+    act(() => notifySessionUpdated({ accessToken: "token-B", user: sessionUser() }));
+    await advance();
+    expect(fakeFetch.callsTo("POST", "/v1/devices")).toHaveLength(1);
+  });
+
   it("remembers nothing after a refused registration and tries again with the next token", async () => {
     fakeFetch.once("POST", "/v1/devices", reply.error(500, "boom", "Erreur"));
     renderBridges();
