@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react-nativ
 import { Pressable, StatusBar, Text } from "react-native";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { fakeNavigationBar } from "../../test/expoNavigationBar";
 import { KivoThemeProvider, useKivoThemeContext } from "../design/KivoThemeProvider";
 import { AndroidTopInset, RootStatusBar } from "./RootNavigator";
 
@@ -23,7 +24,7 @@ it("gives everything inside the navigator 24 more at the top and nothing else", 
   expect(screen.getByTestId("insets")).toHaveTextContent("54/16");
 });
 
-it("switches the status bar to light content as soon as the dark theme is chosen", async () => {
+it("switches the status and navigation bars to light content as soon as the dark theme is chosen", async () => {
   const setBarStyle = jest.spyOn(StatusBar, "setBarStyle");
   function Chooser() {
     const { setThemeName } = useKivoThemeContext();
@@ -46,6 +47,10 @@ it("switches the status bar to light content as soon as the dark theme is chosen
   );
   fireEvent.press(screen.getByText("day"));
   await waitFor(() => expect(setBarStyle).toHaveBeenLastCalledWith("dark-content", undefined));
+  await waitFor(() => expect(fakeNavigationBar.style()).toBe("dark"));
   fireEvent.press(screen.getByText("night"));
   await waitFor(() => expect(setBarStyle).toHaveBeenLastCalledWith("light-content", undefined));
+  await waitFor(() => expect(fakeNavigationBar.style()).toBe("light"));
+  fireEvent.press(screen.getByText("day"));
+  await waitFor(() => expect(fakeNavigationBar.style()).toBe("dark"));
 });

@@ -1,3 +1,4 @@
+import { NavigationBar } from "expo-navigation-bar";
 import { Stack } from "expo-router";
 import { setStatusBarStyle, StatusBar } from "expo-status-bar";
 import { useEffect, type ReactNode } from "react";
@@ -11,13 +12,19 @@ import { kivoStackScreenOptions } from "./kivoStackScreenOptions";
 /** Extra room under the status bar for every screen inside the navigator. */
 export const ANDROID_EXTRA_TOP_INSET = 24;
 
+/** Both system bars follow the theme: light content on the dark theme, dark on the light one. */
 export function RootStatusBar() {
   const { isDark } = useKivoTheme();
   const style = isDark ? "light" : "dark";
   useEffect(() => {
     setStatusBarStyle(style);
   }, [style]);
-  return <StatusBar style={style} />;
+  return (
+    <>
+      <StatusBar style={style} />
+      <NavigationBar style={style} />
+    </>
+  );
 }
 
 export function AndroidTopInset({ children }: { children?: ReactNode }) {
