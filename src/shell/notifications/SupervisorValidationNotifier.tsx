@@ -14,7 +14,7 @@ import { t, tf } from "../../localisation";
 import { usePendingValidations } from "../../supervision/queries";
 import { checkAppRoute } from "../links/safeRoute";
 import { useRouteViewer } from "../links/useRouteViewer";
-import { hasRegisteredPushToken } from "../pushDevice";
+import { hasRegisteredPushToken } from "../../data/pushDevice";
 
 import { createNotificationChannel, installForegroundPresentation, SUPERVISOR_VALIDATION_CHANNEL_ID } from "./notificationChannels";
 import { payloadOfNotification, payloadOfResponse } from "./pushPayload";

@@ -11,7 +11,7 @@ import { fakeAppState } from "../../../test/reactNativeAppState";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import { notifySessionUpdated } from "../../data/sessionChannel";
 import { SessionProvider } from "../../data/SessionProvider";
-import { hasRegisteredPushToken, rememberRegisteredPushToken, takeRegisteredPushToken } from "../pushDevice";
+import { hasRegisteredPushToken, rememberRegisteredPushToken, takeRegisteredPushToken } from "../../data/pushDevice";
 
 import { AnnouncementPushBridge } from "./AnnouncementPushBridge";
 import { DelegateProgramPushBridge } from "./DelegateProgramPushBridge";
