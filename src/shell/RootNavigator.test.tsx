@@ -4,7 +4,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-cont
 
 import { fakeNavigationBar } from "../../test/expoNavigationBar";
 import { KivoThemeProvider, useKivoThemeContext } from "../design/KivoThemeProvider";
-import { AndroidTopInset, RootStatusBar } from "./RootNavigator";
+import { KIVO_THEMES } from "../design/tokens";
+import { AndroidTopInset, navigationThemeFor, RootStatusBar } from "./RootNavigator";
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 30, left: 0, right: 0, bottom: 16 } };
 
@@ -53,4 +54,15 @@ it("switches the status and navigation bars to light content as soon as the dark
   await waitFor(() => expect(fakeNavigationBar.style()).toBe("light"));
   fireEvent.press(screen.getByText("day"));
   await waitFor(() => expect(fakeNavigationBar.style()).toBe("dark"));
+});
+
+it.each([
+  ["light", "#ffffff"],
+  ["dark", "#1C1815"],
+] as const)("gives the navigators the %s theme's text and card colours and no background over the app's own", (name, card) => {
+  const theme = KIVO_THEMES[name];
+  expect(navigationThemeFor(theme)).toMatchObject({
+    dark: name === "dark",
+    colors: { background: "transparent", card, text: theme.ink, border: theme.hairline, primary: theme.coral },
+  });
 });
