@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { fakeHaptics } from "../../test/expoHaptics";
+import { preloadNativeComponents } from "../../test/preload";
 import { KivoSheet, sheetGeometry } from "./KivoSheet";
 import { KivoBlurTarget } from "./sheetBlurTarget";
 import {
@@ -19,6 +20,8 @@ import { KIVO_THEMES } from "./tokens";
 jest.mock("lucide-react-native/icons/x", () => jest.requireActual("../../test/lucideIcons").lucideIconModule("x"));
 
 const theme = KIVO_THEMES.light;
+
+preloadNativeComponents();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
