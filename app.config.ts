@@ -17,6 +17,28 @@ function fromEnv(name: string): string | undefined {
   return value ? value : undefined;
 }
 
+// What the app asks of the phone: positions for the visit stamps, notifications,
+// haptics, and the photo library for the avatar (Android 12 and older grant it
+// through the storage permissions). The libraries' manifests bring more; those
+// nothing uses are removed from the merged manifest.
+export const ANDROID_PERMISSIONS = [
+  "android.permission.INTERNET",
+  "android.permission.ACCESS_COARSE_LOCATION",
+  "android.permission.ACCESS_FINE_LOCATION",
+  "android.permission.POST_NOTIFICATIONS",
+  "android.permission.VIBRATE",
+  "android.permission.READ_EXTERNAL_STORAGE",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
+];
+
+export const ANDROID_BLOCKED_PERMISSIONS = [
+  "android.permission.RECORD_AUDIO",
+  "android.permission.CAMERA",
+  "android.permission.SYSTEM_ALERT_WINDOW",
+  "android.permission.RECEIVE_BOOT_COMPLETED",
+  "android.permission.ACCESS_BACKGROUND_LOCATION",
+];
+
 // The Android version code; the browser preview reads it too (from `extra`,
 // since the web manifest carries no android section).
 const ANDROID_VERSION_CODE = 1;
@@ -25,6 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = fromEnv("KIVO_API_URL");
   const mapsApiKey = fromEnv("ANDROID_MAPS_API_KEY");
   const pushProjectId = fromEnv("KIVO_PUSH_PROJECT_ID");
+  // Without the push service's file the build has no push token: registration then fails quietly.
+  const googleServicesFile = fromEnv("KIVO_GOOGLE_SERVICES_FILE");
   return {
     ...config,
     name: "KIVO",
@@ -39,10 +63,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: "com.kivo.mobile",
       versionCode: ANDROID_VERSION_CODE,
       adaptiveIcon: { foregroundImage: "./assets/adaptive-icon.png", backgroundColor: "#F55C2E" },
+      allowBackup: false,
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
       ...(mapsApiKey ? { config: { googleMaps: { apiKey: mapsApiKey } } } : {}),
     },
     web: { bundler: "metro", output: "single" },
-    plugins: [["expo-router", { root: "./src/routes" }], ["expo-alternate-app-icons", alternateIcons]],
+    plugins: [
+      ["expo-router", { root: "./src/routes" }],
+      ["expo-alternate-app-icons", alternateIcons],
+      // The avatar is chosen from the photo library only.
+      ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
+      // Backup off, and no device-to-device transfer of the app's data either.
+      "./plugins/withoutDataBackup.js",
+    ],
     experiments: { typedRoutes: false },
     extra: {
       ...config.extra,

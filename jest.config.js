@@ -4,6 +4,13 @@ const android = require("jest-expo/android/jest-preset");
 // The app ships on Android: tests run with the Android platform resolution.
 module.exports = {
   preset: "jest-expo/android",
+  // A cold transform of the route tree takes seconds on an idle machine and
+  // several times that on a loaded one: no test may fail for time alone, and
+  // no test here waits for real time (fake timers stand in for it).
+  testTimeout: 60_000,
+  // This checkout's own cache: clearing it (`npx jest --clearCache`) leaves
+  // other checkouts on the machine alone.
+  cacheDirectory: "<rootDir>/node_modules/.cache/jest",
   setupFiles: ["<rootDir>/test/setupGlobals.ts"],
   setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
   transform: {

@@ -1,23 +1,15 @@
 // `npm start` / `npm run web`: the demo service and the Expo dev server together.
-// Stopping one stops the other.
-const { spawn } = require("node:child_process");
+// A signal to this launcher stops both; when either stops, the other follows.
+const path = require("node:path");
+
+const { runTogether } = require("./launcher");
 
 const web = process.argv.includes("--web");
-const children = [];
+const expoArgs = process.argv.slice(2).filter((arg) => arg !== "--web");
 
-function run(cmd, args, extraEnv = {}) {
-  const child = spawn(cmd, args, { stdio: "inherit", env: { ...process.env, ...extraEnv } });
-  children.push(child);
-  child.on("exit", (code) => {
-    children.forEach((c) => c !== child && c.kill("SIGTERM"));
-    process.exit(code ?? 0);
-  });
-  return child;
-}
-
-run("npx", ["tsx", "tools/demo-service/main.ts"]);
-run("npx", ["expo", "start", ...(web ? ["--web"] : []), ...process.argv.slice(2).filter((a) => a !== "--web")]);
-
-for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.on(signal, () => children.forEach((c) => c.kill(signal)));
-}
+// npm runs this from the project's root, where both paths below start.
+runTogether([
+  // tsx as a loader of node itself: one process, which gets the signals.
+  { command: process.execPath, args: ["--import", "tsx", path.join("tools", "demo-service", "main.ts")] },
+  { command: process.execPath, args: [path.join("node_modules", "expo", "bin", "cli"), "start", ...(web ? ["--web"] : []), ...expoArgs] },
+]);

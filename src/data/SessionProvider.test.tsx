@@ -4,7 +4,7 @@ import * as SecureStore from "expo-secure-store";
 import { fakeFetch, reply } from "../../test/fakeFetch";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { loginAnswer, putStoredSession, readStoredSession, SESSION_KEY, storedSession } from "../../test/sessionFixture";
-import { rememberRegisteredPushToken } from "../shell/pushDevice";
+import { rememberRegisteredPushToken } from "./pushDevice";
 
 import { queryClient } from "./queryClient";
 import { notifySessionUpdated, subscribeSession } from "./sessionChannel";

@@ -3,7 +3,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 
 import type { LoginResponse } from "../contracts";
-import { takeRegisteredPushToken, unregisterPushDevice } from "../shell/pushDevice";
+import { takeRegisteredPushToken, unregisterPushDevice } from "./pushDevice";
 
 import { postLogout } from "./authApi";
 import { purgeLocalSession } from "./purgeLocalSession";

@@ -7,7 +7,7 @@ import TriangleAlert from "lucide-react-native/icons/triangle-alert";
 import { View } from "react-native";
 
 import { t as translate } from "../localisation";
-import { sheetStyles } from "../visits/sheetStyles";
+import { sheetStyles } from "./sheetStyles";
 import { CTA, type CtaVariant } from "./CTA";
 import { triggerKivoHaptic } from "./haptics";
 import { ConfirmRow } from "./InfoConfirmSheet";

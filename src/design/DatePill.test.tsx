@@ -3,6 +3,7 @@ import { Modal } from "react-native";
 
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeFetch, reply } from "../../test/fakeFetch";
+import { preloadNativeComponents } from "../../test/preload";
 import { deliverQueryNoticesAtOnce } from "../../test/queryNotices";
 import { renderWithProviders } from "../../test/renderWithProviders";
 import { putStoredSession, sessionUser, storedSession } from "../../test/sessionFixture";
@@ -17,6 +18,7 @@ jest.mock("lucide-react-native/icons/chevron-left", () => icon("chevron-left"));
 jest.mock("lucide-react-native/icons/chevron-right", () => icon("chevron-right"));
 
 deliverQueryNoticesAtOnce();
+preloadNativeComponents();
 
 const theme = KIVO_THEMES.light;
 // Friday 15 January 2027, 10:00 on the device.

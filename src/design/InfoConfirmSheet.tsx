@@ -7,7 +7,7 @@ import TriangleAlert from "lucide-react-native/icons/triangle-alert";
 import { Text, View } from "react-native";
 
 import { t as translate } from "../localisation";
-import { sheetStyles } from "../visits/sheetStyles";
+import { sheetStyles } from "./sheetStyles";
 import { CTA } from "./CTA";
 import { triggerKivoHaptic, type HapticKind } from "./haptics";
 import type { AlertVariant } from "./kivoAlert";

@@ -3,6 +3,7 @@ import { Alert, Modal, Text } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { fakeHaptics } from "../../test/expoHaptics";
+import { preloadNativeComponents } from "../../test/preload";
 import { ActionConfirmSheet } from "./ActionConfirmSheet";
 import { InfoConfirmSheet } from "./InfoConfirmSheet";
 import { kivoAlert, registerKivoAlertHandler } from "./kivoAlert";
@@ -16,6 +17,8 @@ jest.mock("lucide-react-native/icons/info", () => jest.requireActual("../../test
 jest.mock("lucide-react-native/icons/triangle-alert", () =>
   jest.requireActual("../../test/lucideIcons").lucideIconModule("triangle-alert"),
 );
+
+preloadNativeComponents();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

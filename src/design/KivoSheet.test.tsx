@@ -5,7 +5,9 @@ import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import type { ReactTestInstance } from "react-test-renderer";
 
 import { fakeHaptics } from "../../test/expoHaptics";
+import { preloadNativeComponents } from "../../test/preload";
 import { KivoSheet, sheetGeometry } from "./KivoSheet";
+import { KivoBlurTarget } from "./sheetBlurTarget";
 import {
   KivoOverlayProvider,
   useKivoOverlayContext,
@@ -18,6 +20,8 @@ import { KIVO_THEMES } from "./tokens";
 jest.mock("lucide-react-native/icons/x", () => jest.requireActual("../../test/lucideIcons").lucideIconModule("x"));
 
 const theme = KIVO_THEMES.light;
+
+preloadNativeComponents();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -37,6 +41,42 @@ function Sheet({ visible, onClose = () => undefined, onClosed, enableSwipeToClos
 
 const modal = () => screen.UNSAFE_getByType(Modal);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe("backdrop", () => {
+  // The native blur view drawn behind the card, and the target view it blurs.
+  const blurViews = () => screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && "intensity" in node.props);
+  const blurTargets = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && node.type.includes("ExpoBlur") && !("intensity" in node.props));
+
+  it("blurs the screen under the sheet on Android, under the dimming layer, in the theme's tint", () => {
+    render(
+      <KivoBlurTarget>
+        <Text>screen</Text>
+        <KivoSheet t={KIVO_THEMES.dark} visible onClose={() => undefined}>
+          <Text>body</Text>
+        </KivoSheet>
+      </KivoBlurTarget>,
+    );
+    const [blur] = blurViews();
+    expect(blur.props).toMatchObject({ blurMethod: "dimezisBlurViewSdk31Plus", intensity: 18, tint: "dark" });
+    // What it blurs is the target around the app's own screen.
+    const [target] = blurTargets();
+    expect(screen.getByText("screen")).toBeTruthy();
+    expect(target.findByProps({ children: "screen" })).toBeTruthy();
+    const backdrop = screen.getByTestId("kivo-sheet-backdrop");
+    const dim = backdrop.findAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === "rgba(0,0,0,0.4)");
+    expect(dim.length).toBeGreaterThan(0);
+  });
+
+  it("is only dimmed where there is nothing marked to blur", () => {
+    render(<Sheet visible />);
+    expect(blurViews()[0].props.blurMethod).toBe("none");
+    expect(
+      screen.getByTestId("kivo-sheet-backdrop").findAll((node) => StyleSheet.flatten(node.props.style)?.backgroundColor === "rgba(0,0,0,0.4)")
+        .length,
+    ).toBeGreaterThan(0);
+  });
+});
 
 describe("onClosed", () => {
   it("fires once, 350 ms after hiding, even when the platform also reports the dismissal", () => {

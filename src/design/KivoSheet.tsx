@@ -30,6 +30,7 @@ import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { Glass } from "./Glass";
 import { triggerKivoHaptic } from "./haptics";
 import { kivoDropShadow } from "./shadows";
+import { useSheetBlurTarget } from "./sheetBlurTarget";
 import { useKivoOverlayRegistration } from "./sheetOverlay";
 import { kivoCardColor, type ThemeTokens } from "./tokens";
 
@@ -42,6 +43,8 @@ export const SHEET_KEYBOARD_SHOW_MS = 250;
 export const SHEET_KEYBOARD_HIDE_MS = 200;
 export const SHEET_DEFAULT_MAX_HEIGHT_PCT = 90;
 const SHEET_KEYBOARD_TOP_CLEARANCE = 12;
+/** The blur of Android 12 and later; older versions draw the plain dimmed backdrop. */
+export const SHEET_ANDROID_BLUR_METHOD = "dimezisBlurViewSdk31Plus";
 
 const ZERO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -99,6 +102,7 @@ export function KivoSheet({
   enableSwipeToClose = true,
 }: KivoSheetProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
+  const blurTarget = useSheetBlurTarget();
   const { height: windowHeight } = useWindowDimensions();
 
   const [dragY] = useState(() => new Animated.Value(0));
@@ -249,7 +253,13 @@ export function KivoSheet({
           onPress={closeAction}
           style={StyleSheet.absoluteFill}
         >
-          <BlurView intensity={18} tint={t.isDark ? "dark" : "light"} style={StyleSheet.absoluteFill} />
+          <BlurView
+            intensity={18}
+            tint={t.isDark ? "dark" : "light"}
+            blurTarget={blurTarget ?? undefined}
+            blurMethod={blurTarget ? SHEET_ANDROID_BLUR_METHOD : "none"}
+            style={StyleSheet.absoluteFill}
+          />
           <View style={[StyleSheet.absoluteFill, styles.dim]} />
         </Pressable>
         <Animated.View

@@ -39,7 +39,11 @@ export function KivoTile({ t: theme, size = 88, radius = size * 0.3, glow = true
           pointerEvents="none"
           style={[StyleSheet.absoluteFill, { borderRadius: radius, borderTopWidth: 1.5, borderColor: "rgba(255,255,255,0.45)" }]}
         />
-        <KivoLogo size={size * 0.66} color="#fff" accent={theme.coralDeep} />
+        {/* In its own view: in the browser an svg would be painted under the
+            gradient, whose absolute position puts it above plain content. */}
+        <View testID="kivo-tile-logo">
+          <KivoLogo size={size * 0.66} color="#fff" accent={theme.coralDeep} />
+        </View>
       </View>
     </View>
   );

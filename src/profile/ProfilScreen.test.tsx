@@ -2,7 +2,9 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeHaptics } from "../../test/expoHaptics";
-import { advanceTime, answerMe, meBody, passBootHold, resetShellState, seedSession } from "../shell/appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../shell/appTestKit";
+
+preloadRouteTree();
 
 const DAY_MS = 86_400_000;
 

@@ -9,6 +9,7 @@ import { queryClient, queryPersistOptions } from "../data/queryClient";
 import { SessionProvider } from "../data/SessionProvider";
 import { KivoAlertProvider } from "../design/KivoAlertProvider";
 import { KivoThemeProvider } from "../design/KivoThemeProvider";
+import { KivoBlurTarget } from "../design/sheetBlurTarget";
 import { I18nProvider } from "../localisation";
 import { ActiveVisitProvider } from "../visits/ActiveVisitProvider";
 import { ActiveVisitReconciler } from "../visits/ActiveVisitReconciler";
@@ -36,7 +37,10 @@ export function AppProviders({ children }: { children?: ReactNode }) {
                   <OfflineSyncProvider>
                     <ActiveVisitProvider>
                       <ActiveVisitReconciler />
-                      <KivoAlertProvider>{children}</KivoAlertProvider>
+                      {/* Everything the sheets (the alert host's too) blur on Android. */}
+                      <KivoBlurTarget>
+                        <KivoAlertProvider>{children}</KivoAlertProvider>
+                      </KivoBlurTarget>
                     </ActiveVisitProvider>
                   </OfflineSyncProvider>
                 </ThemeProvider>

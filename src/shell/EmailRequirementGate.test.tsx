@@ -85,6 +85,45 @@ describe("EmailRequirementGate", () => {
     expect(screen.queryByText("Renseignez votre adresse e-mail")).toBeNull();
   });
 
+  it.each([
+    ["a server error", reply.error(500, "boom", "Erreur")],
+    ["no answer while /health still answers", reply.networkError()],
+  ])("keeps the block and says so when the recheck gets %s", async (_name, failure) => {
+    fakeFetch.on("GET", "/v1/users/me", reply.ok(meAnswer(blocking())));
+    fakeFetch.on("POST", "/v1/users/me/email-verification", reply.ok({ ok: true, sent_to: "awa@labo.sn" }));
+    renderGate();
+    fireEvent.changeText(await screen.findByLabelText("Adresse e-mail"), "awa@labo.sn");
+    fireEvent.press(screen.getByText("Recevoir le lien de confirmation"));
+    await screen.findByText("J'ai confirmé");
+
+    fakeFetch.on("GET", "/v1/users/me", failure);
+    fireEvent.press(screen.getByText("J'ai confirmé"));
+    expect(await screen.findByText("Pas de connexion. Réessayez une fois en ligne.")).toBeTruthy();
+    expect(screen.getByText("Renseignez votre adresse e-mail")).toBeTruthy();
+    expect(screen.queryByText("Signed-in area")).toBeNull();
+  });
+
+  it("stays blocked through failed refetches and a lost network, and opens only on an answer without the block", async () => {
+    fakeFetch.on("GET", "/v1/users/me", reply.ok(meAnswer(blocking())));
+    const { client } = renderGate();
+    await screen.findByText("Renseignez votre adresse e-mail");
+
+    fakeFetch.on("GET", "/v1/users/me", reply.error(503, "down", "Indisponible"));
+    await act(async () => {
+      await client.refetchQueries();
+    });
+    act(() => notifyNetworkFailure());
+    expect(screen.getByText("Renseignez votre adresse e-mail")).toBeTruthy();
+    expect(screen.queryByText("Signed-in area")).toBeNull();
+
+    fakeFetch.on("GET", "/v1/users/me", reply.ok(meAnswer({ state: "none", deadline: null, days_left: null })));
+    await act(async () => {
+      await client.refetchQueries();
+    });
+    expect(await screen.findByText("Signed-in area")).toBeTruthy();
+    expect(screen.queryByText("Renseignez votre adresse e-mail")).toBeNull();
+  });
+
   it("ignores a cached me until it has been fetched again", async () => {
     const client = testClient();
     client.setQueryData(["me", "u-42"], meAnswer(blocking()), { updatedAt: Date.now() - 60_000 });

@@ -1,8 +1,10 @@
 // The outermost gate of the signed-in area. It speaks only with fresh facts
 // and a free user: "me" fetched since the gate appeared, the service reachable
 // and no visit running or loading. "blocking" replaces the whole area (no
-// bridges, no tour, no screens exist meanwhile); "reminder" is a sheet over it,
-// put off per user until the next day.
+// bridges, no tour, no screens exist meanwhile) and fails closed: once shown it
+// holds until a successful fetch of "me" no longer says "blocking" (or the
+// user signs out), so a failed refetch or a lost network never opens the area.
+// "reminder" is a sheet over it, put off per user until the next day.
 import { useCallback, useEffect, useState, type ReactNode } from "react";
 
 import { subscribeAppForeground } from "../data/appState";
@@ -38,6 +40,8 @@ export function EmailRequirementGate({ children }: { children?: ReactNode }) {
   const [today, setToday] = useState(() => todayISO());
   // The put-off day of the user it was read for; another user's counts as unread.
   const [snooze, setSnooze] = useState<{ user: number; day: string | null } | null>(null);
+  // The user whose area is blocked, with the deadline last shown.
+  const [blocked, setBlocked] = useState<{ user: string; deadline: string | null } | null>(null);
 
   useEffect(() => subscribeAppForeground(() => setToday(todayISO())), []);
 
@@ -73,8 +77,10 @@ export function EmailRequirementGate({ children }: { children?: ReactNode }) {
     return { stillRequired: !failed && state !== "none", failed };
   }, [refetchMe]);
 
+  const requirement = parseEmailRequirement(me.data?.email_requirement);
+  const userId = session?.user.id ?? "";
   const decision = decideEmailGate({
-    requirement: parseEmailRequirement(me.data?.email_requirement),
+    requirement,
     verified: me.data !== undefined && !me.isError && me.dataUpdatedAt >= mountedAt,
     online,
     visitInProgress: visitLoading || activeVisit !== null,
@@ -82,8 +88,21 @@ export function EmailRequirementGate({ children }: { children?: ReactNode }) {
     todayISO: today,
   });
 
+  // `me.data` is the last successful answer: a failed fetch leaves it as it was,
+  // so only an answer that no longer says "blocking" lifts the block.
+  const heldBlock =
+    blocked !== null && blocked.user === userId && (me.data === undefined || requirement?.state === "blocking")
+      ? blocked
+      : null;
   if (decision.kind === "blocking") {
-    return <EmailBlockingScreen deadline={decision.deadline} today={today} onRecheck={onRecheck} onSignOut={signOut} />;
+    if (heldBlock === null || heldBlock.deadline !== decision.deadline) setBlocked({ user: userId, deadline: decision.deadline });
+  } else if (blocked !== null && heldBlock === null) {
+    setBlocked(null);
+  }
+  const blockingDeadline = decision.kind === "blocking" ? decision.deadline : heldBlock?.deadline;
+
+  if (blockingDeadline !== undefined) {
+    return <EmailBlockingScreen deadline={blockingDeadline} today={today} onRecheck={onRecheck} onSignOut={signOut} />;
   }
 
   return (

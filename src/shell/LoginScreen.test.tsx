@@ -7,7 +7,9 @@ import { ORG_THEME_CACHE_KEY } from "../design/orgThemeCache";
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
-import { advanceTime, passBootHold, resetShellState, sessionUser } from "./appTestKit";
+import { advanceTime, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "./appTestKit";
+
+preloadRouteTree();
 
 
 const LOGIN = "/v1/auth/login";
@@ -45,19 +47,22 @@ function answerLogin(kind: UserKind) {
 }
 
 describe("the sign-in form", () => {
-  it.each([
-    ["   ", "12345678", true],
-    ["jeanne", "1234567", true],
-    ["jeanne", "1234567 ", false],
-    [" jeanne ", "12345678", false],
-  ])("identifier %j, password %j: disabled %s", async (identifier, password, disabled) => {
+  // One render for the cases that only type: each case sets both fields again.
+  it("enables the button only with an identifier and 8 characters of password, and the go key follows it", async () => {
     await openLogin();
-    fill(identifier, password);
-    expect(submitButton().props.accessibilityState).toMatchObject({ disabled });
-  });
-
-  it("sends nothing from the keyboard's go key while the form is incomplete", async () => {
-    await openLogin();
+    for (const [identifier, password, disabled] of [
+      ["   ", "12345678", true],
+      ["jeanne", "1234567", true],
+      ["jeanne", "1234567 ", false],
+      [" jeanne ", "12345678", false],
+    ] as const) {
+      fill(identifier, password);
+      expect({ identifier, password, state: submitButton().props.accessibilityState }).toMatchObject({
+        identifier,
+        password,
+        state: { disabled },
+      });
+    }
     fill("  ", "12345678");
     fireEvent(screen.getByLabelText("Mot de passe"), "submitEditing");
     await advanceTime(50);
@@ -92,23 +97,24 @@ describe("the sign-in form", () => {
     expect(fakeHaptics.played()).toContain("error");
   });
 
-  it.each([
-    ["wrong credentials", reply.error(401, "invalid_credentials", "Invalid login credentials"), "Email ou mot de passe incorrect."],
-    [
-      "a lockout",
-      reply.error(429, "too_many_attempts", "", { retry_after_minutes: 2.5 }),
-      "Trop de tentatives. Réessayez dans 3 minutes ou utilisez « Mot de passe oublié ».",
-    ],
-    ["a lockout with the service's text", reply.error(429, "too_many_attempts", "Compte bloqué 10 min."), "Compte bloqué 10 min."],
-    ["no network", reply.networkError(), "Connexion impossible. Vérifiez votre connexion internet et réessayez."],
-  ])("shows the failure for %s and keeps the fields", async (_case, answer, text) => {
-    fakeFetch.on("POST", LOGIN, answer);
+  it("shows each failure and keeps the fields for another try", async () => {
     await openLogin();
-    fill("jeanne", "12345678");
-    await submit();
-    expect(screen.getByTestId("login-error")).toHaveTextContent(text);
-    expect(screen.getByLabelText("Identifiant").props.value).toBe("jeanne");
-    expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
+    for (const [answer, text] of [
+      [reply.error(401, "invalid_credentials", "Invalid login credentials"), "Email ou mot de passe incorrect."],
+      [
+        reply.error(429, "too_many_attempts", "", { retry_after_minutes: 2.5 }),
+        "Trop de tentatives. Réessayez dans 3 minutes ou utilisez « Mot de passe oublié ».",
+      ],
+      [reply.error(429, "too_many_attempts", "Compte bloqué 10 min."), "Compte bloqué 10 min."],
+      [reply.networkError(), "Connexion impossible. Vérifiez votre connexion internet et réessayez."],
+    ] as const) {
+      fakeFetch.once("POST", LOGIN, answer);
+      fill("jeanne", "12345678");
+      await submit();
+      expect(screen.getByTestId("login-error")).toHaveTextContent(text);
+      expect(screen.getByLabelText("Identifiant").props.value).toBe("jeanne");
+      expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
+    }
   });
 
   it("clears the error at the next attempt only", async () => {

@@ -8,7 +8,7 @@ import EyeOff from "lucide-react-native/icons/eye-off";
 import Lock from "lucide-react-native/icons/lock";
 import User from "lucide-react-native/icons/user";
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Image, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { NetworkFailure } from "../data/apiError";
@@ -125,7 +125,14 @@ export function LoginScreen() {
   return (
     <ScreenBackground t={theme} style={styles.fill}>
       <KeyboardAvoidingView behavior="height" keyboardVerticalOffset={0} style={styles.fill}>
-        <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
+        {/* Centred while it fits; scrolls on a small screen or above the keyboard. */}
+        <ScrollView
+          testID="login-scroll"
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          style={styles.fill}
+          contentContainerStyle={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+        >
           <View style={styles.header}>
             {logoUrl ? (
               <View style={[styles.logo, { borderColor: theme.glassBorder }]}>
@@ -241,7 +248,7 @@ export function LoginScreen() {
             <CloudOff color={theme.faint} size={15} strokeWidth={2} />
             <Text style={[styles.offlineText, { color: theme.faint }]}>{t("login.offlineNote")}</Text>
           </View>
-        </View>
+        </ScrollView>
       </KeyboardAvoidingView>
     </ScreenBackground>
   );
@@ -249,7 +256,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, justifyContent: "center", paddingHorizontal: 28 },
+  page: { flexGrow: 1, justifyContent: "center", paddingHorizontal: 28 },
   header: { alignItems: "center", marginBottom: 40 },
   logo: { width: 88, height: 88, borderRadius: 24, backgroundColor: "#ffffff", borderWidth: 1, overflow: "hidden" },
   logoImage: { width: "100%", height: "100%" },

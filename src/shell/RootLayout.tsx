@@ -19,6 +19,11 @@ function readConfigurationError(): string | null {
 
 const configurationError = readConfigurationError();
 
+// Shown by a release build to its user, who can do nothing about the detail;
+// a development build shows the developer's message instead.
+export const CONFIGURATION_ERROR_TEXT =
+  "Cette version de l'application est mal configurée et ne peut pas démarrer. Installez la dernière version ou contactez votre administrateur.";
+
 // Before anything is drawn: the system splash stays up until the boot screen
 // has been laid out (or the boot gate opens), and the link or notification
 // that launched the app is kept for the signed-in area to replay.
@@ -40,7 +45,7 @@ function ConfigurationErrorScreen({ message }: { message: string }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.title}>KIVO</Text>
-      <Text style={styles.body}>{message}</Text>
+      <Text style={styles.body}>{__DEV__ ? message : CONFIGURATION_ERROR_TEXT}</Text>
     </View>
   );
 }

@@ -1,12 +1,15 @@
 // Shared set-up of the shell's tests: stored sessions, "me" answers and the
 // boot hold, on top of the shared fakes of test/.
 import { act } from "@testing-library/react-native";
+import { requireContext } from "expo-router/build/testing-library/context-stubs";
+import { resolve } from "node:path";
 
 import type { MeResponse, SessionUser, UserKind } from "../contracts";
 import { queryClient } from "../data/queryClient";
 import { SESSION_STORAGE_KEY, type StoredSession } from "../data/sessionStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
 import { fakeSecureStore } from "../../test/expoSecureStore";
+import { preloadNativeComponents } from "../../test/preload";
 import { BOOT_HOLD_MS } from "./BootSplashGate";
 
 export function sessionUser(kind: UserKind, overrides: Partial<SessionUser> = {}): SessionUser {
@@ -66,4 +69,16 @@ export async function advanceTime(ms: number): Promise<void> {
 
 export function resetShellState(): void {
   queryClient.clear();
+}
+
+/**
+ * Loads every route file of the app, and the components React Native loads on
+ * first use, when the test file loads: a first render would otherwise load and,
+ * on a cold cache, transform them inside its test, which then takes seconds.
+ * Call it at the top of a file that renders the whole route tree.
+ */
+export function preloadRouteTree(): void {
+  preloadNativeComponents();
+  const routes = requireContext(resolve(__dirname, "../routes"));
+  for (const key of routes.keys()) routes(key);
 }

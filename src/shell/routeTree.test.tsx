@@ -5,8 +5,9 @@ import type { UserKind } from "../contracts";
 import { notifySessionUpdated } from "../data/sessionChannel";
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeSplashScreen } from "../../test/expoSplashScreen";
-import { advanceTime, answerMe, meBody, passBootHold, resetShellState, seedSession } from "./appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "./appTestKit";
 
+preloadRouteTree();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -50,6 +51,24 @@ describe("without a session", () => {
     const result = await launch(url);
     expect(result.getPathname()).toBe("/login");
     expect(screen.getByText("Se connecter")).toBeTruthy();
+  });
+});
+
+describe("an unknown path", () => {
+  it.each<[UserKind | null, string, string]>([
+    [null, "/ancienne-page", "/login"],
+    ["delegue", "/ancienne-page?x=1", "/programme"],
+    ["supervisor", "/reseau/validation/en-trop", "/reseau"],
+    ["boss", "/clients/4/inconnu", "/pilotage"],
+  ])("for %s, %s leads to %s without the router's own page", async (kind, url, home) => {
+    if (kind) {
+      seedSession(kind);
+      answerMe(meBody(kind));
+    }
+    const result = await launch(url);
+    expect(result.getPathname()).toBe(home);
+    expect(screen.queryByText(/Unmatched Route/)).toBeNull();
+    expect(screen.queryByText(/Sitemap/i)).toBeNull();
   });
 });
 

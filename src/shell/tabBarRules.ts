@@ -1,5 +1,20 @@
-// Where the floating tab bar is drawn, and the bottom space that scrolling
-// screens keep so that their last rows never hide under it.
+// Which tabs a user is offered, where the floating tab bar is drawn, and the
+// bottom space that scrolling screens keep so that their last rows never hide
+// under it. Links and notification routes are held to the same tab rules.
+import { isMobileSupervisionKind } from "../data/me";
+
+export type TabName = "pilotage" | "programme" | "rapports" | "reseau" | "finance" | "clients" | "profil";
+
+const SUPERVISION_TAB_NAMES: readonly TabName[] = ["pilotage", "finance", "clients", "profil"];
+const SUPERVISOR_TAB_NAMES: readonly TabName[] = ["programme", "rapports", "reseau", "clients", "profil"];
+const DEFAULT_TAB_NAMES: readonly TabName[] = ["programme", "rapports", "clients", "profil"];
+
+/** The tabs offered to a kind of user, in bar order; "finance" only while the organisation has "finances". */
+export function tabNamesFor(kind: string | null | undefined, financesEnabled: boolean): readonly TabName[] {
+  const list =
+    kind && isMobileSupervisionKind(kind) ? SUPERVISION_TAB_NAMES : kind === "supervisor" ? SUPERVISOR_TAB_NAMES : DEFAULT_TAB_NAMES;
+  return financesEnabled ? list : list.filter((name) => name !== "finance");
+}
 
 /** Bottom space kept under the bar on routes where it is drawn. */
 export const TAB_BAR_SCROLL_CLEARANCE = 120;

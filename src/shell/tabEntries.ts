@@ -8,38 +8,24 @@ import User from "lucide-react-native/icons/user";
 import Users from "lucide-react-native/icons/users";
 import Wallet from "lucide-react-native/icons/wallet";
 
-import { isMobileSupervisionKind } from "../data/me";
 import type { KivoIcon } from "../design/kivoIcon";
+import { tabNamesFor, type TabName } from "./tabBarRules";
 
-export type TabName = "pilotage" | "programme" | "rapports" | "reseau" | "finance" | "clients" | "profil";
+export type { TabName } from "./tabBarRules";
 
 export type TabEntry = { name: TabName; label: string; icon: KivoIcon; badgeKey?: "reseau" };
 
-const clients: TabEntry = { name: "clients", label: "Clients", icon: Users };
-const profil: TabEntry = { name: "profil", label: "Profil", icon: User };
-const programme: TabEntry = { name: "programme", label: "Programme", icon: CalendarDays };
-const rapports: TabEntry = { name: "rapports", label: "Rapports", icon: FileText };
-
-export const SUPERVISION_TABS: readonly TabEntry[] = [
-  { name: "pilotage", label: "Pilotage", icon: ChartColumn },
-  { name: "finance", label: "Finance", icon: Wallet },
-  clients,
-  profil,
-];
-
-export const SUPERVISOR_TABS: readonly TabEntry[] = [
-  programme,
-  rapports,
-  { name: "reseau", label: "Réseau", icon: Layers, badgeKey: "reseau" },
-  clients,
-  profil,
-];
-
-export const DEFAULT_TABS: readonly TabEntry[] = [programme, rapports, clients, profil];
+const TAB_ENTRIES: Readonly<Record<TabName, TabEntry>> = {
+  pilotage: { name: "pilotage", label: "Pilotage", icon: ChartColumn },
+  programme: { name: "programme", label: "Programme", icon: CalendarDays },
+  rapports: { name: "rapports", label: "Rapports", icon: FileText },
+  reseau: { name: "reseau", label: "Réseau", icon: Layers, badgeKey: "reseau" },
+  finance: { name: "finance", label: "Finance", icon: Wallet },
+  clients: { name: "clients", label: "Clients", icon: Users },
+  profil: { name: "profil", label: "Profil", icon: User },
+};
 
 /** The tabs offered to a kind of user; "finance" only while the organisation has "finances". */
 export function tabEntriesFor(kind: string | null | undefined, financesEnabled: boolean): readonly TabEntry[] {
-  const list =
-    kind && isMobileSupervisionKind(kind) ? SUPERVISION_TABS : kind === "supervisor" ? SUPERVISOR_TABS : DEFAULT_TABS;
-  return financesEnabled ? list : list.filter((entry) => entry.name !== "finance");
+  return tabNamesFor(kind, financesEnabled).map((name) => TAB_ENTRIES[name]);
 }

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { Text } from "react-native";
 
 import { fakeFetch, reply, type FakeReply } from "../../test/fakeFetch";
+import { preloadNativeComponents } from "../../test/preload";
 import { deliverQueryNoticesAtOnce } from "../../test/queryNotices";
 import { putStoredSession } from "../../test/sessionFixture";
 import { heldVisit, putHeldVisit, renderVisitTree, scheduleBody, storedHeldVisit } from "../../test/visitFixtures";
@@ -24,6 +25,7 @@ jest.mock("lucide-react-native/icons/info", () => icon("info"));
 jest.mock("lucide-react-native/icons/triangle-alert", () => icon("triangle-alert"));
 
 deliverQueryNoticesAtOnce();
+preloadNativeComponents();
 
 const DAY = "2027-01-15";
 const api: { current: CancelActiveVisit | null } = { current: null };

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { Redirect, router, Slot, useLocalSearchParams } from "expo-router";
 import { act, renderRouter, screen } from "expo-router/testing-library";
 import type { ReactNode } from "react";
@@ -30,14 +31,20 @@ const routes = {
   "programme/index": () => <Text>programme</Text>,
   "profil/index": () => <Text>profil</Text>,
   "reseau/index": () => <Text>reseau</Text>,
+  "rapports/index": () => <Text>rapports</Text>,
   "spontanee/index": () => <Text>spontanee</Text>,
   "visites/[objectiveId]/index": VisitScreen,
 };
 
 function renderApp(initialUrl = "/") {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   return renderRouter(routes, {
     initialUrl,
-    wrapper: ({ children }: { children: ReactNode }) => <SessionProvider>{children}</SessionProvider>,
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <SessionProvider>{children}</SessionProvider>
+      </QueryClientProvider>
+    ),
   });
 }
 
@@ -96,6 +103,13 @@ describe("VisitDeepLinkBridge", () => {
     expect(takePendingDeepLink()).toBeNull();
   });
 
+  it("replays a route with only the parameters its screen reads, and no fragment", async () => {
+    rememberPendingDeepLink({ kind: "route", route: "/rapports?date=2025-06-03&next=%2F%2Fevil.example#frag" });
+    const view = renderApp("/");
+    await screen.findByText("rapports");
+    expect(view.getPathnameWithParams()).toBe("/rapports?date=2025-06-03");
+  });
+
   it("keeps a link captured while signed out until a user has signed in", async () => {
     putStoredSession({});
     rememberPendingDeepLink({ kind: "spontaneous" });
@@ -116,6 +130,7 @@ describe("VisitDeepLinkBridge", () => {
     act(() => fakeLinking.emit("kivo://profil"));
     act(() => fakeLinking.emit("kivo://visites/abc?date=2025-06-03"));
     act(() => fakeLinking.emit("kivo://visites/7?customerName=Sans+date"));
+    act(() => fakeLinking.emit("kivo://visites/7?date=2025-02-30&customerName=Jour+inexistant"));
     await settle();
     expect(view.getPathname()).toBe("/programme");
 

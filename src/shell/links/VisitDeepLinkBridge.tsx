@@ -17,18 +17,19 @@ import {
   pendingPathname,
   takePendingDeepLink,
 } from "./deepLinks";
+import { useRouteViewer } from "./useRouteViewer";
 
 export function useVisitDeepLink(): void {
   const { session } = useSession();
   const router = useRouter();
   const pathname = usePathname();
   const navigationReady = Boolean(useRootNavigationState()?.key);
-  const userKind = session?.user.user_kind;
+  const viewer = useRouteViewer();
   const canReplay = canReplayPendingDeepLink({ hasSession: Boolean(session?.accessToken), navigationReady, pathname });
 
   const openLive = useEffectEvent((url: string) => {
     const link = parseVisitDeepLink(url);
-    const checked = link ? checkPendingDeepLink(link, userKind) : null;
+    const checked = link ? checkPendingDeepLink(link, viewer) : null;
     if (checked) navigateTo(router, checked);
   });
 
@@ -40,7 +41,7 @@ export function useVisitDeepLink(): void {
   const replay = useEffectEvent((shownPath: string) => {
     const link = takePendingDeepLink();
     if (!link) return;
-    const checked = checkPendingDeepLink(link, userKind);
+    const checked = checkPendingDeepLink(link, viewer);
     // Already on its screen: the link is spent without navigating.
     if (checked && pendingPathname(checked) !== shownPath) navigateTo(router, checked);
   });

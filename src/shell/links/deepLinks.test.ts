@@ -13,6 +13,9 @@ import {
   type PendingDeepLink,
 } from "./deepLinks";
 import { redirectSystemPath } from "./nativeIntent";
+import type { RouteViewer } from "./safeRoute";
+
+const viewer = (userKind: string): RouteViewer => ({ userKind, isFeatureEnabled: () => true });
 
 describe("parseVisitDeepLink", () => {
   const visit = { kind: "objective", objectiveId: "42", date: "2025-06-03", customerName: "Pharmacie du Centre" };
@@ -82,23 +85,29 @@ describe("checkPendingDeepLink", () => {
     ["id with a sign", objective("+4", "2025-06-03"), "delegue"],
     ["no day", objective("4", ""), "delegue"],
     ["a day of another shape", objective("4", "03/06/2025"), "delegue"],
+    ["a day that does not exist", objective("4", "2025-02-30"), "delegue"],
+    ["a name with a control character", objective("4", "2025-06-03", "Ba\u0000"), "delegue"],
     ["a visit for a boss", objective("4", "2025-06-03"), "boss"],
     ["a spontaneous visit for a boss", { kind: "spontaneous" }, "boss"],
     ["an unknown route", { kind: "route", route: "/admin" }, "delegue"],
     ["a route of another kind", { kind: "route", route: "/reseau" }, "delegue"],
   ])("refuses %s", (_name, link, kind) => {
-    expect(checkPendingDeepLink(link, kind)).toBeNull();
+    expect(checkPendingDeepLink(link, viewer(kind))).toBeNull();
   });
 
   it("cuts an over-long customer name and keeps the rest", () => {
-    const checked = checkPendingDeepLink(objective("42", "2025-06-03", "x".repeat(500)), "delegue");
+    const checked = checkPendingDeepLink(objective("42", "2025-06-03", "x".repeat(500)), viewer("delegue"));
     expect(checked).toEqual(objective("42", "2025-06-03", "x".repeat(120)));
   });
 
-  it("accepts a route offered to the user", () => {
-    expect(checkPendingDeepLink({ kind: "route", route: "/reseau/validation" }, "supervisor")).toEqual({
+  it("accepts a route offered to the user, with only the parameters its screen reads", () => {
+    expect(checkPendingDeepLink({ kind: "route", route: "/reseau/validation?x=1#y" }, viewer("supervisor"))).toEqual({
       kind: "route",
       route: "/reseau/validation",
+    });
+    expect(checkPendingDeepLink({ kind: "route", route: "/programme?date=2025-06-03&z=1" }, viewer("delegue"))).toEqual({
+      kind: "route",
+      route: "/programme?date=2025-06-03",
     });
   });
 });

@@ -7,16 +7,13 @@ import * as Notifications from "expo-notifications";
 import type { useRouter } from "expo-router";
 import { Linking } from "react-native";
 
-import { checkAppRoute, isPositiveWholeNumber } from "./safeRoute";
+import { checkAppRoute, checkAppRouteParts, formatCheckedRoute, isPositiveWholeNumber, type RouteViewer } from "./safeRoute";
 
 export type VisitDeepLink =
   | { kind: "objective"; objectiveId: string; date: string; customerName: string }
   | { kind: "spontaneous" };
 
 export type PendingDeepLink = VisitDeepLink | { kind: "route"; route: string };
-
-/** A customer name from a link is shown in a title; longer is not a name. */
-export const DEEP_LINK_CUSTOMER_NAME_MAX_LENGTH = 120;
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:\/\//;
 
@@ -127,17 +124,21 @@ export function captureInitialDeepLink(): Promise<void> {
 
 /**
  * The link in the form it may be opened for this user, or null. A link comes
- * from outside: its route must pass the route check, a visit link needs a real
- * id and day, and an over-long customer name is cut.
+ * from outside: it passes the route check whole, and a visit link also needs
+ * its day.
  */
-export function checkPendingDeepLink(link: PendingDeepLink, userKind: string | null | undefined): PendingDeepLink | null {
+export function checkPendingDeepLink(link: PendingDeepLink, viewer: RouteViewer | null | undefined): PendingDeepLink | null {
   if (link.kind === "objective") {
-    if (!isPositiveWholeNumber(link.objectiveId) || !/^\d{4}-\d{2}-\d{2}$/.test(link.date)) return null;
-    if (checkAppRoute(pendingPathname(link), userKind) === null) return null;
-    return { ...link, customerName: link.customerName.slice(0, DEEP_LINK_CUSTOMER_NAME_MAX_LENGTH) };
+    if (!isPositiveWholeNumber(link.objectiveId) || link.date === "") return null;
+    const query = `date=${encodeURIComponent(link.date)}&customerName=${encodeURIComponent(link.customerName)}`;
+    const checked = checkAppRouteParts(`${pendingPathname(link)}?${query}`, viewer);
+    if (!checked) return null;
+    const param = (name: string) => checked.params.find(([key]) => key === name)?.[1] ?? "";
+    return { ...link, date: param("date"), customerName: param("customerName") };
   }
-  if (link.kind === "spontaneous") return checkAppRoute("/spontanee", userKind) === null ? null : link;
-  return checkAppRoute(link.route, userKind) === null ? null : link;
+  if (link.kind === "spontaneous") return checkAppRoute("/spontanee", viewer) === null ? null : link;
+  const checked = checkAppRouteParts(link.route, viewer);
+  return checked ? { kind: "route", route: formatCheckedRoute(checked) } : null;
 }
 
 export type DeepLinkRouter = Pick<ReturnType<typeof useRouter>, "navigate" | "push">;
@@ -162,9 +163,9 @@ export function navigateTo(router: DeepLinkRouter, link: PendingDeepLink): void 
  * Pushes the route of a tapped notification when the checks let it through,
  * and tells whether it did. Visit routes are pushed with their checked fields.
  */
-export function pushNotificationRoute(router: DeepLinkRouter, route: unknown, userKind: string | null | undefined): boolean {
+export function pushNotificationRoute(router: DeepLinkRouter, route: unknown, viewer: RouteViewer | null | undefined): boolean {
   const pendingLink = pendingFromRoute(route);
-  const checked = pendingLink ? checkPendingDeepLink(pendingLink, userKind) : null;
+  const checked = pendingLink ? checkPendingDeepLink(pendingLink, viewer) : null;
   if (!checked) return false;
   if (checked.kind === "objective") {
     router.push({

@@ -9,6 +9,7 @@ import { useEffect, useEffectEvent, useRef } from "react";
 import { announcementKeys } from "../../data/queryKeys";
 import { useSession } from "../../data/SessionProvider";
 import { pushNotificationRoute } from "../links/deepLinks";
+import { useRouteViewer } from "../links/useRouteViewer";
 
 import { ANNOUNCEMENTS_CHANNEL_ID, createNotificationChannel } from "./notificationChannels";
 import { payloadOfNotification, payloadOfResponse } from "./pushPayload";
@@ -20,7 +21,7 @@ export const ANNOUNCEMENT_FALLBACK_ROUTE = "/profil";
 export function AnnouncementPushBridge() {
   const { session } = useSession();
   const accessToken = session?.accessToken ?? null;
-  const userKind = session?.user.user_kind;
+  const viewer = useRouteViewer();
   const queryClient = useQueryClient();
   const router = useRouter();
   const handledToken = useRef<string | null>(null);
@@ -46,8 +47,8 @@ export function AnnouncementPushBridge() {
     const { kind, route } = payloadOfResponse(response);
     const announcement = kind === "announcement";
     if (announcement) refreshAnnouncements();
-    if (pushNotificationRoute(router, route, userKind)) return;
-    if (announcement) pushNotificationRoute(router, ANNOUNCEMENT_FALLBACK_ROUTE, userKind);
+    if (pushNotificationRoute(router, route, viewer)) return;
+    if (announcement) pushNotificationRoute(router, ANNOUNCEMENT_FALLBACK_ROUTE, viewer);
   });
 
   useEffect(() => {

@@ -2,17 +2,19 @@
 // and on every return to the foreground, shown as the app badge, and, while no
 // push registration works in this process, announced by a local notification
 // when it rises. A validation push opens a quiet window so the same news is
-// not told twice. The first fetch after mount is only a baseline.
+// not told twice. The first successful fetch after mount is only a baseline: a
+// count restored from the device cache, or left by a failed fetch, is none.
 import * as Notifications from "expo-notifications";
 import { useRouter } from "expo-router";
-import { useEffect, useEffectEvent, useRef } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 
 import { subscribeAppForeground } from "../../data/appState";
 import { useSession } from "../../data/SessionProvider";
 import { t, tf } from "../../localisation";
 import { usePendingValidations } from "../../supervision/queries";
 import { checkAppRoute } from "../links/safeRoute";
-import { hasRegisteredPushToken } from "../pushDevice";
+import { useRouteViewer } from "../links/useRouteViewer";
+import { hasRegisteredPushToken } from "../../data/pushDevice";
 
 import { createNotificationChannel, installForegroundPresentation, SUPERVISOR_VALIDATION_CHANNEL_ID } from "./notificationChannels";
 import { payloadOfNotification, payloadOfResponse } from "./pushPayload";
@@ -35,9 +37,11 @@ export function validationReminderTexts(added: number, count: number): { title: 
 export function SupervisorValidationNotifier() {
   const { session } = useSession();
   const isSupervisor = session?.user.user_kind === "supervisor";
-  const userKind = session?.user.user_kind;
+  const viewer = useRouteViewer();
   const router = useRouter();
   const pending = usePendingValidations({ allNetworks: true });
+  // What the cache held at mount, or restores later, is no news of this mount.
+  const [mountedAt] = useState(() => Date.now());
   const lastCount = useRef<number | null>(null);
   const permissionAsked = useRef(false);
   const quietUntil = useRef(0);
@@ -48,6 +52,11 @@ export function SupervisorValidationNotifier() {
 
   const refetch = useEffectEvent(() => {
     pending.refetch().catch(() => undefined);
+  });
+
+  const openReminderRoute = useEffectEvent(() => {
+    // Only the reminder's own route: a notification's url text never steers navigation.
+    if (checkAppRoute(VALIDATION_ROUTE, viewer)) router.push(VALIDATION_ROUTE);
   });
 
   useEffect(() => {
@@ -70,8 +79,7 @@ export function SupervisorValidationNotifier() {
     const tapped = Notifications.addNotificationResponseReceivedListener((response) => {
       const { kind, url } = payloadOfResponse(response);
       if (kind === "visits_pending_validation") quietUntil.current = Date.now() + VALIDATION_PUSH_QUIET_MS;
-      // Only the reminder's own route: a notification's url text never steers navigation.
-      if (url === VALIDATION_ROUTE && checkAppRoute(VALIDATION_ROUTE, userKind)) router.push(VALIDATION_ROUTE);
+      if (url === VALIDATION_ROUTE) openReminderRoute();
     });
     return () => {
       clearInterval(poll);
@@ -79,11 +87,12 @@ export function SupervisorValidationNotifier() {
       received.remove();
       tapped.remove();
     };
-  }, [isSupervisor, userKind, router]);
+  }, [isSupervisor]);
 
   const data = pending.data;
   const count = data?.requests.length ?? 0;
-  const fresh = pending.isFetchedAfterMount && data !== undefined;
+  // The latest fetch since mount succeeded: a failed one leaves older data in place.
+  const fresh = data !== undefined && pending.isFetchedAfterMount && pending.isSuccess && pending.dataUpdatedAt >= mountedAt;
 
   useEffect(() => {
     if (!isSupervisor || !fresh) return;

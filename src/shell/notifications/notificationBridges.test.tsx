@@ -11,13 +11,13 @@ import { fakeAppState } from "../../../test/reactNativeAppState";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import { notifySessionUpdated } from "../../data/sessionChannel";
 import { SessionProvider } from "../../data/SessionProvider";
-import { hasRegisteredPushToken, rememberRegisteredPushToken, takeRegisteredPushToken } from "../pushDevice";
+import { hasRegisteredPushToken, rememberRegisteredPushToken, takeRegisteredPushToken } from "../../data/pushDevice";
 
 import { AnnouncementPushBridge } from "./AnnouncementPushBridge";
 import { DelegateProgramPushBridge } from "./DelegateProgramPushBridge";
 import { SupervisorValidationNotifier } from "./SupervisorValidationNotifier";
 
-const screens = ["programme", "profil", "clients/[customerId]", "visites/[objectiveId]", "reseau", "reseau/validation"];
+const screens = ["programme", "pilotage", "finance", "profil", "clients/[customerId]", "visites/[objectiveId]", "reseau", "reseau/validation"];
 
 let client: QueryClient;
 
@@ -125,6 +125,20 @@ describe("push registration", () => {
     expect(fakeFetch.callsTo("POST", "/v1/devices")).toHaveLength(0);
   });
 
+  it("fails quietly when the build has no push service file, and tries again with the next token", async () => {
+    // What the platform answers a build without google-services.json.
+    fakeNotifications.failNext("getExpoPushTokenAsync", new Error("Default FirebaseApp is not initialized in this process."));
+    const view = renderBridges();
+    await advance();
+    expect(fakeFetch.callsTo("POST", "/v1/devices")).toHaveLength(0);
+    expect(hasRegisteredPushToken()).toBe(false);
+    expect(view.getPathname()).toBe("/programme");
+
+    act(() => notifySessionUpdated({ accessToken: "token-B", user: sessionUser() }));
+    await advance();
+    expect(fakeFetch.callsTo("POST", "/v1/devices")).toHaveLength(1);
+  });
+
   it("remembers nothing after a refused registration and tries again with the next token", async () => {
     fakeFetch.once("POST", "/v1/devices", reply.error(500, "boom", "Erreur"));
     renderBridges();
@@ -180,6 +194,27 @@ describe("tapped notifications", () => {
     const view = renderBridges();
     await advance();
     act(() => void fakeNotifications.tap({ data }));
+    await advance();
+    expect(view.getPathname()).toBe(path);
+  });
+
+  it.each([
+    ["without", "/pilotage", []],
+    ["with", "/finance", ["finances"]],
+  ])("a push routed to /finance for a boss whose organisation is %s the feature opens %s", async (_name, path, features) => {
+    fakeFetch.on(
+      "GET",
+      "/v1/users/me",
+      reply.ok({
+        user: sessionUser({ user_kind: "boss" }),
+        organization: { brand_primary_color: null, brand_secondary_color: null },
+        work_group_name: null,
+        org_features: features,
+      }),
+    );
+    const view = renderBridges("boss", "/pilotage");
+    await advance();
+    act(() => void fakeNotifications.tap({ data: { kind: "delegate_visits_planned", route: "/finance" } }));
     await advance();
     expect(view.getPathname()).toBe(path);
   });
@@ -251,6 +286,24 @@ describe("SupervisorValidationNotifier", () => {
       }),
     ]);
     expect(fakeNotifications.presented()[0].request.trigger).toEqual({ channelId: "supervisor-validation" });
+  });
+
+  it("takes neither a restored count nor a failed fetch as the baseline", async () => {
+    fakeFetch.on("GET", "/v1/programs/validation/pending", reply.networkError());
+    renderBridges("supervisor", "/reseau", (cache) =>
+      cache.setQueryData(["programs", "validation", "pending", "u-42", "all"], pendingRequests(1)),
+    );
+    await advance();
+    expect(notificationsModule.setBadgeCountAsync).not.toHaveBeenCalled();
+
+    counts = [4, 6];
+    fakeFetch.on("GET", "/v1/programs/validation/pending", () => reply.ok(pendingRequests(counts.shift() ?? 0)));
+    await poll();
+    expect(fakeNotifications.badge()).toBe(4);
+    expect(fakeNotifications.presented()).toHaveLength(0);
+
+    await poll();
+    expect(fakeNotifications.presented().map((n) => n.request.content.title)).toEqual(["2 nouvelles visites à valider"]);
   });
 
   it("uses the singular texts from 0 to 1, and posts nothing when the count falls", async () => {

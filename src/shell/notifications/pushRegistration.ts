@@ -5,7 +5,7 @@ import Constants from "expo-constants";
 import * as Notifications from "expo-notifications";
 import { Platform } from "react-native";
 
-import { registerPushDevice, rememberRegisteredPushToken } from "../pushDevice";
+import { registerPushDevice, rememberRegisteredPushToken } from "../../data/pushDevice";
 
 /** The push project of the app configuration, when it names one. */
 export function pushProjectId(): string | undefined {

@@ -12,6 +12,7 @@ import type { TourTarget, TourTargetKey, WindowRect } from "./tourTypes";
 
 const BAR: WindowRect = { x: 16, y: 760, width: 360, height: 64 };
 const BOSS_TABS = ["pilotage", "finance", "clients", "profil"];
+let barTabs: readonly string[] = BOSS_TABS;
 
 let tour: TourContextValue;
 let elements: Partial<Record<TourTargetKey, WindowRect | null>>;
@@ -23,7 +24,7 @@ function Harness({ children }: { children?: ReactNode }) {
     tour = value;
   });
   const { reportBar } = value;
-  useEffect(() => reportBar(BAR, BOSS_TABS), [reportBar]);
+  useEffect(() => reportBar(BAR, barTabs), [reportBar]);
   return children;
 }
 
@@ -58,6 +59,10 @@ function renderOverlay(initialUrl = "/clients") {
         </KivoThemeProvider>
       ),
       "pilotage/index": () => <Screen name="pilotage" />,
+      "finance/index": () => <Screen name="finance" />,
+      "programme/index": () => <Screen name="programme" targets={["prog.date", "prog.list", "prog.add", "prog.spontaneous"]} />,
+      "rapports/index": () => <Screen name="rapports" targets={["rap.date"]} />,
+      "reseau/index": () => <Screen name="reseau" targets={["res.progress", "res.date"]} />,
       "clients/index": () => <Screen name="clients" targets={["cli.segment", "cli.search"]} />,
       "profil/index": () => <Screen name="profil" targets={["prof.appearance", "prof.logout"]} />,
     },
@@ -79,6 +84,7 @@ function cardStyle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  barTabs = BOSS_TABS;
   fakeAsyncStorage.set(TOUR_SEEN_KEY, "1");
   elements = {};
   scrolls.length = 0;
@@ -165,6 +171,49 @@ describe("CoachMarkOverlay", () => {
     fireEvent.press(screen.getByText("Terminer"));
     expect(tour.running).toBe(false);
     expect(screen.queryByTestId("tour-mask")).toBeNull();
+  });
+
+  it.each([
+    ["a delegate", ["programme", "rapports", "clients", "profil"], 13],
+    ["a supervisor", ["programme", "rapports", "reseau", "clients", "profil"], 16],
+    ["a boss", BOSS_TABS, 6],
+  ])("takes %s through every step, with Terminer on the last one only, which ends the tour", async (_kind, tabs, count) => {
+    barTabs = tabs;
+    const keys: TourTargetKey[] = ["prog.date", "prog.list", "prog.add", "prog.spontaneous", "rap.date", "res.progress", "res.date"];
+    for (const key of [...keys, "cli.segment", "cli.search", "prof.appearance", "prof.logout"] as TourTargetKey[]) {
+      elements[key] = { x: 20, y: 300, width: 300, height: 50 };
+    }
+    fakeAsyncStorage.entries.delete(TOUR_SEEN_KEY);
+    renderOverlay("/profil");
+    await advance(40);
+    expect(tour.steps).toHaveLength(count);
+    const titles: string[] = [];
+    for (let i = 0; i < count; i += 1) {
+      await advance(400);
+      const last = i === count - 1;
+      expect({ step: i, main: screen.queryByText(last ? "Terminer" : "Suivant") !== null }).toEqual({ step: i, main: true });
+      expect(screen.queryByText(last ? "Suivant" : "Terminer")).toBeNull();
+      titles.push(tour.steps[i].titleKey);
+      fireEvent.press(screen.getByText(last ? "Terminer" : "Suivant"));
+    }
+    expect(titles).toEqual(tour.steps.map((step) => step.titleKey));
+    expect(titles[count - 1]).toBe("tour.profil.logout.title");
+    expect(tour.running).toBe(false);
+    await advance(40);
+    expect(fakeAsyncStorage.get(TOUR_SEEN_KEY)).toBe("1");
+  });
+
+  it.each([
+    ["a spot at the very top", { x: 20, y: 4, width: 300, height: 40 }, 6],
+    ["a spot lower down", { x: 20, y: 300, width: 300, height: 40 }, 300 - 8 - 52],
+  ])("keeps the tap hand on screen over %s", async (_name, rect, top) => {
+    elements["cli.segment"] = rect;
+    renderOverlay();
+    await advance(40);
+    act(() => tour.start());
+    act(() => tour.next());
+    await advance(400);
+    expect(StyleSheet.flatten(screen.getByTestId("tour-hand").props.style).top).toBe(top);
   });
 
   it("skips the tour from the card", async () => {

@@ -155,7 +155,7 @@ export function CoachMarkOverlay() {
                 { left: spot.x - 2, top: spot.y - 2, width: spot.width + 4, height: spot.height + 4, borderColor: theme.coral },
               ]}
             />
-            <TapIndicator spot={spot} />
+            <TapIndicator spot={spot} minTop={insets.top} />
             <View testID="tour-card" style={[styles.cardBox, cardPlacement(spot, height, insets.top)]}>
               <Glass t={theme} flat glow radius={22} style={styles.card}>
                 <View style={styles.dots}>

@@ -9,8 +9,15 @@ import type { WindowRect } from "./tourTypes";
 
 export const TAP_RIPPLE_CYCLE_MS = 1_600;
 export const TAP_HAND_STROKE_MS = 700;
+/** The hand's top above the spot's, and how far it bobs either way. */
+export const TAP_HAND_ABOVE_SPOT = 52;
+const TAP_HAND_BOB = 6;
 
-export function TapIndicator({ spot }: { spot: WindowRect }) {
+/**
+ * `minTop` is the highest the hand may go (the overlay's safe top): over a spot
+ * at the very top it comes down onto the spot rather than leave the screen.
+ */
+export function TapIndicator({ spot, minTop = 0 }: { spot: WindowRect; minTop?: number }) {
   const theme = useKivoTheme();
   const [ripple] = useState(() => new Animated.Value(0));
   const [hand] = useState(() => new Animated.Value(0));
@@ -45,6 +52,7 @@ export function TapIndicator({ spot }: { spot: WindowRect }) {
   const diameter = Math.min(Math.max(spot.width, spot.height) + 18, 120);
   const centreX = spot.x + spot.width / 2;
   const centreY = spot.y + spot.height / 2;
+  const handTop = Math.max(spot.y - TAP_HAND_ABOVE_SPOT, minTop + TAP_HAND_BOB);
 
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
@@ -70,9 +78,9 @@ export function TapIndicator({ spot }: { spot: WindowRect }) {
           styles.hand,
           {
             left: centreX - 20,
-            top: spot.y - 52,
+            top: handTop,
             opacity: hand.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }),
-            transform: [{ translateY: hand.interpolate({ inputRange: [0, 1], outputRange: [-6, 6] }) }],
+            transform: [{ translateY: hand.interpolate({ inputRange: [0, 1], outputRange: [-TAP_HAND_BOB, TAP_HAND_BOB] }) }],
           },
         ]}
       >

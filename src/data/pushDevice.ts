@@ -1,7 +1,7 @@
 // Tells the service which device receives this user's push notifications, and
 // remembers (in memory only) the token of the last registration it accepted, so
 // that sign-out can remove exactly that registration.
-import { apiFetch } from "../data/apiFetch";
+import { apiFetch } from "./apiFetch";
 
 export type PushDeviceRegistration = {
   token: string;
