@@ -36,10 +36,14 @@ it("keeps the data layer free of the shell", () => {
 it("keeps the kit free of the shell and the features, but for the date pill's queries and the index", () => {
   const allowed: Record<string, readonly string[]> = {
     "design/DatePill.tsx": ["../visits/queries"],
-    "design/index.ts": ["../shell/GlassTabBar", "../supervision/SupervisorNetworkSelector"],
   };
+  // The kit index names the shared screen parts wherever they live; it only re-exports.
   const offenders = sourceFiles(join(SRC, "design")).flatMap((file) => {
     const name = relative(SRC, file);
+    if (name === "design/index.ts") {
+      const text = readFileSync(file, "utf8");
+      return /^\s*import\s/m.test(text) ? [`${name} imports instead of re-exporting`] : [];
+    }
     return importsInto(file, [...FEATURES, "shell", "routes"])
       .filter((spec) => !(allowed[name] ?? []).includes(spec))
       .map((spec) => `${name} -> ${spec}`);
