@@ -34,6 +34,7 @@ import * as TopBar from "./TopBar";
 import * as WizardStepProgress from "./WizardStepProgress";
 import * as GlassTabBar from "../shell/GlassTabBar";
 import * as SupervisorNetworkSelector from "../supervision/SupervisorNetworkSelector";
+import * as LogoutSheet from "../profile/LogoutSheet";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -114,6 +115,7 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   ReportLocation,
   GlassTabBar,
   SupervisorNetworkSelector,
+  LogoutSheet,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

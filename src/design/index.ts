@@ -36,3 +36,4 @@ export { ScreenBackground } from "./ScreenBackground";
 export { ReportLocation } from "./ReportLocation";
 export { GlassTabBar } from "../shell/GlassTabBar";
 export { SupervisorNetworkSelector } from "../supervision/SupervisorNetworkSelector";
+export { LogoutSheet } from "../profile/LogoutSheet";
