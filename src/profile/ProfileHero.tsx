@@ -69,7 +69,9 @@ export function ProfileHero({ t: theme, name, email, initials, roleLabel, superv
           </Text>
         ) : null}
         <View style={styles.badge}>
-          <RoleIcon color="#fff" size={14} strokeWidth={2.2} testID={supervisor ? "role-icon-layers" : "role-icon-stethoscope"} />
+          <View testID={supervisor ? "role-icon-layers" : "role-icon-stethoscope"}>
+            <RoleIcon color="#fff" size={14} strokeWidth={2.2} />
+          </View>
           <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={styles.badgeText} numberOfLines={1}>
             {roleLabel}
           </Text>

@@ -41,11 +41,7 @@ export function SyncCard({ t: theme, online, pending, syncing, onSync }: SyncCar
       <Glass t={theme}>
         <View style={styles.row}>
           <View style={[styles.tile, { backgroundColor: online ? theme.successTint : theme.amberTint }]}>
-            {online ? (
-              <CloudCheck color={theme.success} size={20} strokeWidth={2} testID="sync-icon-online" />
-            ) : (
-              <CloudOff color={theme.amber} size={20} strokeWidth={2} testID="sync-icon-offline" />
-            )}
+            {online ? <CloudCheck color={theme.success} size={20} strokeWidth={2} /> : <CloudOff color={theme.amber} size={20} strokeWidth={2} />}
           </View>
           <View style={styles.texts}>
             <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, { color: theme.ink }]}>
@@ -58,7 +54,9 @@ export function SyncCard({ t: theme, online, pending, syncing, onSync }: SyncCar
           {syncing ? (
             <ActivityIndicator size="small" color={theme.amber} testID="sync-spinner" />
           ) : online ? null : (
-            <RefreshCw color={theme.amber} size={18} strokeWidth={2} testID="sync-icon-retry" />
+            <View testID="sync-icon-retry">
+              <RefreshCw color={theme.amber} size={18} strokeWidth={2} />
+            </View>
           )}
         </View>
       </Glass>
