@@ -36,6 +36,8 @@ export function AppearancePicker({ t: theme, themeName, onChange }: AppearancePi
               accessibilityRole="button"
               accessibilityLabel={text}
               accessibilityState={{ selected }}
+              // The browser preview reads the state from here.
+              aria-selected={selected}
               testID={`appearance-${id}`}
               onPress={() => {
                 // The chosen theme stays as it is: no haptic, nothing stored.

@@ -26,20 +26,26 @@ export type AbsenceCardProps = {
 export function AbsenceCard({ t: theme, record, onOpen, onDelete }: AbsenceCardProps) {
   const label = categoryLabel(toCategory(record.object_absence));
   const period = absencePeriodLabel(record);
+  // The cross sits over the card, not inside it: a button inside a button is no button in the browser preview.
   return (
-    <Glass t={theme} press haptic="light" onPress={() => onOpen(record)} accessibilityLabel={`${label}, ${period}`} testID={`absence-${record.id}`}>
-      <View style={styles.row}>
-        <View style={[styles.tile, { backgroundColor: theme.amberTint }]}>
-          <CalendarOff color={theme.amber} size={20} strokeWidth={2} />
+    <View>
+      <Glass t={theme} press haptic="light" onPress={() => onOpen(record)} accessibilityLabel={`${label}, ${period}`} testID={`absence-${record.id}`}>
+        <View style={styles.row}>
+          <View style={[styles.tile, { backgroundColor: theme.amberTint }]}>
+            <CalendarOff color={theme.amber} size={20} strokeWidth={2} />
+          </View>
+          <View style={styles.texts}>
+            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} numberOfLines={1} style={[styles.title, { color: theme.ink }]}>
+              {label}
+            </Text>
+            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} numberOfLines={2} style={[styles.period, { color: theme.muted }]}>
+              {period}
+            </Text>
+          </View>
+          <View style={styles.crossSpace} />
         </View>
-        <View style={styles.texts}>
-          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} numberOfLines={1} style={[styles.title, { color: theme.ink }]}>
-            {label}
-          </Text>
-          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} numberOfLines={2} style={[styles.period, { color: theme.muted }]}>
-            {period}
-          </Text>
-        </View>
+      </Glass>
+      <View pointerEvents="box-none" style={styles.crossLayer}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t("absences.deleteA11y")}
@@ -54,7 +60,7 @@ export function AbsenceCard({ t: theme, record, onOpen, onDelete }: AbsenceCardP
           <X color={theme.muted} size={16} strokeWidth={2.2} />
         </Pressable>
       </View>
-    </Glass>
+    </View>
   );
 }
 
@@ -64,5 +70,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { fontFamily: kivoFont.textBold, fontSize: 15 },
   period: { fontFamily: kivoFont.textMedium, fontSize: 13 },
+  crossSpace: { width: 30 },
+  crossLayer: { position: "absolute", top: 0, bottom: 0, right: 14, justifyContent: "center" },
   cross: { width: 30, height: 30, borderRadius: 15, alignItems: "center", justifyContent: "center" },
 });
