@@ -6,6 +6,13 @@ import { advanceTime, answerMe, meBody, passBootHold, resetShellState, seedSessi
 
 const DAY_MS = 86_400_000;
 
+// The app's modules load once, here, rather than inside the first test's time budget.
+beforeAll(() => {
+  require("../routes/_layout");
+  require("../routes/(app)/_layout");
+  require("../routes/(app)/(tabs)/profil/index");
+}, 30_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   // The tour has been seen: it must not start by itself over the profile.
