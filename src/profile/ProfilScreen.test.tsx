@@ -8,9 +8,9 @@ const DAY_MS = 86_400_000;
 
 // The app's modules load once, here, rather than inside the first test's time budget.
 beforeAll(() => {
-  require("../routes/_layout");
-  require("../routes/(app)/_layout");
-  require("../routes/(app)/(tabs)/profil/index");
+  jest.requireActual("../routes/_layout");
+  jest.requireActual("../routes/(app)/_layout");
+  jest.requireActual("../routes/(app)/(tabs)/profil/index");
 }, 30_000);
 
 beforeEach(() => {
