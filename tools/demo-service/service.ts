@@ -5,7 +5,7 @@
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-import type { AbsenceRecord, DelegatePushCategory } from "../../src/contracts";
+import type { DelegatePushCategory } from "../../src/contracts";
 import { registerAuthRoutes } from "./auth";
 import { registerCustomerRoutes } from "./customers";
 import { Router, serve, type DemoRequest, type Handler } from "./http";
@@ -27,7 +27,7 @@ function createState() {
     customers,
     visits: seedVisits(today, customers),
     reports: new Map<number, { visitId: number; body: unknown; worker: number }>(),
-    absences: seedAbsences(today) as AbsenceRecord[],
+    absences: seedAbsences(today),
     /** Uploaded photos by `app_user_id`, kept as the data URL that was sent. */
     avatars: new Map<number, string>(),
     pushPrefs: new Map<number, Map<DelegatePushCategory, boolean>>(),
