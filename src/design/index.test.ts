@@ -38,6 +38,7 @@ import * as PendingVisitsSection from "../visits/rows/PendingVisitsSection";
 import * as VisitRow from "../visits/rows/VisitRow";
 import * as ReportSuccess from "../visits/report/ReportSuccess";
 import * as RescheduleVisitSheet from "../visits/reschedule/RescheduleVisitSheet";
+import * as LogoutSheet from "../profile/LogoutSheet";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -124,6 +125,7 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   VisitRow,
   ReportSuccess,
   RescheduleVisitSheet,
+  LogoutSheet,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

@@ -40,3 +40,4 @@ export { PendingVisitsSection } from "../visits/rows/PendingVisitsSection";
 export { VisitRow } from "../visits/rows/VisitRow";
 export { ReportSuccess } from "../visits/report/ReportSuccess";
 export { RescheduleVisitSheet } from "../visits/reschedule/RescheduleVisitSheet";
+export { LogoutSheet } from "../profile/LogoutSheet";

@@ -15,7 +15,7 @@ const NAMESPACES: [string, number][] = [
   ["visit", 9],
   ["programme", 11],
   ["rapports", 15],
-  ["profil", 33],
+  ["profil", 34],
   ["common", 15],
   ["update", 3],
   ["emailRequirement", 25],
@@ -133,8 +133,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 631 keys in the same order", () => {
-    expect(frKeys).toHaveLength(631);
+  it("hold the same 632 keys in the same order", () => {
+    expect(frKeys).toHaveLength(632);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 

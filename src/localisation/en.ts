@@ -89,6 +89,7 @@ export const en: Dictionary = {
   "profil.sync.toSend.many": "{count} reports to send",
   "profil.sync.syncing": "Syncing",
   "profil.sync.retry": "Sync again",
+  "profil.sync.nothingQueued": "No report waiting",
   "profil.tutorial": "Replay the tutorial",
   "profil.tutorial.sub": "Walk through the main screens of the app again",
   "profil.news": "What's new",

@@ -87,6 +87,7 @@ export const fr = {
   "profil.sync.toSend.many": "{count} rapports à envoyer",
   "profil.sync.syncing": "Synchronisation en cours",
   "profil.sync.retry": "Relancer la synchronisation",
+  "profil.sync.nothingQueued": "Aucun rapport en attente",
   "profil.tutorial": "Revoir le tutoriel",
   "profil.tutorial.sub": "Redécouvrir les écrans principaux de l'app",
   "profil.news": "Nouveautés",

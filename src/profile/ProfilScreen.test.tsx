@@ -8,6 +8,13 @@ preloadRouteTree();
 
 const DAY_MS = 86_400_000;
 
+// The app's modules load once, here, rather than inside the first test's time budget.
+beforeAll(() => {
+  jest.requireActual("../routes/_layout");
+  jest.requireActual("../routes/(app)/_layout");
+  jest.requireActual("../routes/(app)/(tabs)/profil/index");
+}, 30_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   // The tour has been seen: it must not start by itself over the profile.

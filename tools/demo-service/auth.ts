@@ -24,13 +24,14 @@ import { check, ok, today, userById } from "./replies";
 import { addDays, NETWORKS, ORG, USERS, type DemoUser } from "./seed";
 import type { DemoContext } from "./service";
 
-const sessionUser = (u: DemoUser) => {
-  const { login: _login, ...rest } = u;
-  return rest;
-};
-
 export function registerAuthRoutes(ctx: DemoContext): void {
   const { route, auth, settings, tokens } = ctx;
+
+  // The photo comes from the live state, so a demo reset forgets uploads.
+  const sessionUser = (u: DemoUser) => {
+    const { login: _login, ...rest } = u;
+    return { ...rest, photo_url: ctx.state.avatars.get(u.app_user_id) ?? rest.photo_url ?? null };
+  };
 
   // --- Reachability, version, devices -------------------------------------------------
   route("GET", "/health", () => ({ status: 200, body: { ok: true } }));
@@ -132,8 +133,9 @@ export function registerAuthRoutes(ctx: DemoContext): void {
     if (!/^data:image\/(png|jpeg|webp);base64,/.test(body.data_url)) {
       return errorReply(422, "invalid_image", "Image attendue (PNG, JPEG ou WebP).", { field: "data_url" });
     }
-    const photo_url = `https://cdn.azur-labo.test/avatars/${u.app_user_id}-${Date.now()}.jpg`;
-    u.photo_url = photo_url;
+    // Kept as sent: the browser preview shows it without an image host.
+    const photo_url = body.data_url;
+    ctx.state.avatars.set(u.app_user_id, photo_url);
     return ok(avatarUploadResponseSchema, { photo_url });
   });
   route("POST", "/v1/users/me/email-verification", (req) => {

@@ -111,7 +111,7 @@ describe("demo service modules", () => {
 
   it("sees the fresh state after a reset in each module", async () => {
     const token = await tokenOf("delegue");
-    const absence = { object_absence: "leave", absence_start: "2026-03-05T00:00:00.000Z", absence_end: "2026-03-05T23:59:59Z" };
+    const absence = { object_absence: "leave", absence_start: "2099-03-05T00:00:00.000Z", absence_end: "2099-03-05T23:59:59Z" };
     expect((await call("POST", "/v1/absences", absence, token)).status).toBe(201);
     expect((await call("POST", "/v1/visits/5001/start", {}, token)).status).toBe(200);
     expect((await call("POST", "/v1/customers", { kind: "health_worker", name: "Dr Neuf" }, token)).status).toBe(201);
@@ -120,7 +120,9 @@ describe("demo service modules", () => {
     expect((await call("POST", "/__demo/reset")).status).toBe(204);
 
     expect(service.state).not.toBe(before);
-    expect((await call("GET", "/v1/absences", undefined, token)).body).toEqual({ data: [], count: 0 });
+    const absences = (await call("GET", "/v1/absences", undefined, token)).body;
+    expect(absences.data.map((a: { absence_start: string }) => a.absence_start)).not.toContain(absence.absence_start);
+    expect(absences.count).toBe(absences.data.length);
     // No visit is running any more: another one may start.
     expect((await call("POST", "/v1/visits/5002/start", {}, token)).status).toBe(200);
     const similar = await call("GET", "/v1/customers/similar?name=neuf", undefined, token);

@@ -5,11 +5,11 @@
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
-import type { AbsenceRecord, DelegatePushCategory } from "../../src/contracts";
+import type { DelegatePushCategory } from "../../src/contracts";
 import { registerAuthRoutes } from "./auth";
 import { registerCustomerRoutes } from "./customers";
 import { Router, serve, type DemoRequest, type Handler } from "./http";
-import { registerProfileRoutes } from "./profile";
+import { registerProfileRoutes, seedAbsences } from "./profile";
 import { registerProgrammeRoutes } from "./programme";
 import { guarded, signedInUser } from "./replies";
 import { ORG, seedCustomers, seedVisits, todayIn, type DemoUser } from "./seed";
@@ -27,7 +27,9 @@ function createState() {
     customers,
     visits: seedVisits(today, customers),
     reports: new Map<number, { visitId: number; body: unknown; worker: number }>(),
-    absences: [] as AbsenceRecord[],
+    absences: seedAbsences(today),
+    /** Uploaded photos by `app_user_id`, kept as the data URL that was sent. */
+    avatars: new Map<number, string>(),
     pushPrefs: new Map<number, Map<DelegatePushCategory, boolean>>(),
     devices: new Map<string, { userId: string; platform: string }>(),
     failedLogins: new Map<string, { count: number; lockedUntil: number }>(),

@@ -1,1 +1,1 @@
-export { AbsencesScreen as default } from "../../../../profile/AbsencesScreen";
+export { AbsencesScreen as default } from "../../../../profile/absences/AbsencesScreen";

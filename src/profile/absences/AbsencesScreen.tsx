@@ -1,0 +1,172 @@
+// The user's own absences: the list, declaring a new one, editing and deleting
+// one. Nothing here is queued: a write that fails says so and changes nothing.
+import { Redirect, useRouter } from "expo-router";
+import CalendarOff from "lucide-react-native/icons/calendar-off";
+import Plus from "lucide-react-native/icons/plus";
+import { useRef, useState } from "react";
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import type { AbsenceCategory, AbsenceRecord } from "../../contracts";
+import { useOrgFeatures } from "../../data/me";
+import { CTA } from "../../design/CTA";
+import { kivoAlert } from "../../design/kivoAlert";
+import { KivoEmptyState } from "../../design/KivoEmptyState";
+import { useKivoTheme } from "../../design/KivoThemeProvider";
+import { KivoTopBar } from "../../design/KivoTopBar";
+import { Section } from "../../design/Section";
+import { t, tf } from "../../localisation";
+import { TAB_BAR_SCROLL_CLEARANCE } from "../../shell/tabBarRules";
+import { useAbsences, useCreateAbsence, useDeleteAbsence, useUpdateAbsence } from "../queries";
+
+import { AbsenceCard } from "./AbsenceCard";
+import {
+  absenceFormProblem,
+  absencePeriodLabel,
+  absenceWriteOf,
+  categoryLabel,
+  editAbsenceForm,
+  newAbsenceForm,
+  toCategory,
+  type AbsenceForm,
+} from "./absenceRules";
+import { AbsenceSheet } from "./AbsenceSheet";
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : t("common.retryLater");
+}
+
+export function AbsencesScreen() {
+  const { isFeatureEnabled } = useOrgFeatures();
+  if (!isFeatureEnabled("absences")) return <Redirect href="/profil" />;
+  return <AbsencesContent />;
+}
+
+function AbsencesContent() {
+  const theme = useKivoTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const absences = useAbsences();
+  const createAbsence = useCreateAbsence();
+  const updateAbsence = useUpdateAbsence();
+  const deleteAbsence = useDeleteAbsence();
+  const [form, setForm] = useState<AbsenceForm | null>(null);
+  const [sending, setSending] = useState(false);
+  // Set at once, before the spinner is drawn: a second press never sends twice.
+  const submitting = useRef(false);
+
+  const openNew = () => setForm(newAbsenceForm());
+  const openEdit = (record: AbsenceRecord) => setForm(editAbsenceForm(record));
+  const closeSheet = () => setForm(null);
+
+  const submit = async () => {
+    if (!form || submitting.current) return;
+    const problem = absenceFormProblem(form);
+    if (problem === "reasonRequired") {
+      kivoAlert.alert({ variant: "error", title: t("absences.reasonRequired.title"), message: t("absences.reasonRequired.message") });
+      return;
+    }
+    if (problem === "datesInvalid") {
+      kivoAlert.alert({ variant: "error", title: t("absences.datesInvalid.title"), message: t("absences.datesInvalid.message") });
+      return;
+    }
+    const body = absenceWriteOf(form as AbsenceForm & { category: AbsenceCategory });
+    submitting.current = true;
+    setSending(true);
+    try {
+      if (form.editing) await updateAbsence.mutateAsync({ id: form.editing.id, body });
+      else await createAbsence.mutateAsync(body);
+      // A sheet closed and opened again meanwhile holds another form: that one stays.
+      setForm((shown) => (shown === form ? null : shown));
+    } catch (error) {
+      kivoAlert.alert({ variant: "error", title: t("common.saveError"), message: messageOf(error) });
+    } finally {
+      submitting.current = false;
+      setSending(false);
+    }
+  };
+
+  const askDelete = (record: AbsenceRecord) => {
+    const label = categoryLabel(toCategory(record.object_absence));
+    kivoAlert.confirm({
+      title: t("absences.delete.title"),
+      message: `${label} · ${absencePeriodLabel(record)}`,
+      confirmLabel: t("common.delete"),
+      destructive: true,
+      onConfirm: () => {
+        deleteAbsence.mutateAsync(record.id).catch((error: unknown) => {
+          kivoAlert.alert({ variant: "error", title: t("absences.deleteError"), message: messageOf(error) });
+        });
+      },
+    });
+  };
+
+  const list = absences.data?.data;
+  let body;
+  if (list === undefined) {
+    body = absences.isError ? (
+      <KivoEmptyState
+        t={theme}
+        icon={CalendarOff}
+        title={t("common.loadError")}
+        message={messageOf(absences.error)}
+        actionLabel={t("common.retry")}
+        onAction={() => void absences.refetch()}
+      />
+    ) : (
+      <View style={styles.spinner}>
+        <ActivityIndicator color={theme.coral} testID="absences-loading" />
+      </View>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <KivoEmptyState
+        t={theme}
+        icon={CalendarOff}
+        title={t("absences.empty.title")}
+        message={t("absences.empty.message")}
+        actionLabel={t("absences.declare")}
+        actionIcon={Plus}
+        onAction={openNew}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.list}>
+        <Section t={theme}>{tf("absences.heading", { count: list.length })}</Section>
+        {list.map((record) => (
+          <AbsenceCard key={record.id} t={theme} record={record} onOpen={openEdit} onDelete={askDelete} />
+        ))}
+        <CTA t={theme} icon={Plus} animateIcon={false} onPress={openNew} style={styles.declare}>
+          {t("absences.declare")}
+        </CTA>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top }]}>
+      <KivoTopBar t={theme} title={t("profil.absences.title")} onBack={() => (router.canGoBack() ? router.back() : router.replace("/profil"))} />
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + TAB_BAR_SCROLL_CLEARANCE }]}
+        refreshControl={
+          list !== undefined ? (
+            <RefreshControl refreshing={absences.isRefetching} onRefresh={() => void absences.refetch()} tintColor={theme.coral} colors={[theme.coral]} />
+          ) : undefined
+        }
+      >
+        {body}
+      </ScrollView>
+      <AbsenceSheet t={theme} form={form} sending={sending} onChange={setForm} onClose={closeSheet} onSubmit={() => void submit()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 12 },
+  spinner: { paddingVertical: 48, alignItems: "center" },
+  list: { gap: 10 },
+  declare: { marginTop: 12 },
+});
