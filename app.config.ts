@@ -42,7 +42,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(mapsApiKey ? { config: { googleMaps: { apiKey: mapsApiKey } } } : {}),
     },
     web: { bundler: "metro", output: "single" },
-    plugins: [["expo-router", { root: "./src/routes" }], ["expo-alternate-app-icons", alternateIcons]],
+    plugins: [
+      ["expo-router", { root: "./src/routes" }],
+      ["expo-alternate-app-icons", alternateIcons],
+      // Native AES for the persisted cache (the native part comes with the build).
+      "react-native-quick-crypto",
+    ],
     experiments: { typedRoutes: false },
     extra: {
       ...config.extra,
