@@ -77,6 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
       // Backup off, and no device-to-device transfer of the app's data either.
       "./plugins/withoutDataBackup.js",
+      // Native AES for the persisted cache (the native part comes with the build).
+      "react-native-quick-crypto",
     ],
     experiments: { typedRoutes: false },
     extra: {

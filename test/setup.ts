@@ -13,6 +13,10 @@ jest.mock("expo-alternate-app-icons", () => jest.requireActual("./expoAlternateA
 jest.mock("expo-application", () => jest.requireActual("./expoApplication").applicationModule);
 jest.mock("expo-splash-screen", () => jest.requireActual("./expoSplashScreen").splashScreenModule);
 jest.mock("expo-crypto", () => jest.requireActual("./expoCrypto").cryptoModule);
+jest.mock("react-native-quick-crypto/lib/module/cipher", () => jest.requireActual("./reactNativeQuickCrypto").quickCryptoPackage);
+jest.mock("react-native-quick-crypto/lib/module/utils/conversion", () =>
+  jest.requireActual("./reactNativeQuickCrypto").quickCryptoPackage,
+);
 jest.mock("expo-constants", () => jest.requireActual("./expoConstants").constantsModule);
 jest.mock("expo-file-system", () => jest.requireActual("./expoFileSystem").fileSystemModule);
 jest.mock("expo-notifications", () => jest.requireActual("./expoNotifications").notificationsModule);

@@ -13,3 +13,11 @@ export async function plainSetItem(key: string, value: string): Promise<void> {
 export async function plainRemoveItem(key: string): Promise<void> {
   await AsyncStorage.removeItem(key);
 }
+
+export async function plainGetAllKeys(): Promise<readonly string[]> {
+  return AsyncStorage.getAllKeys();
+}
+
+export async function plainMultiRemove(keys: readonly string[]): Promise<void> {
+  await AsyncStorage.multiRemove(keys);
+}

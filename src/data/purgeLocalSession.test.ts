@@ -7,7 +7,7 @@ import { fakeSecureStore } from "../../test/expoSecureStore";
 import { putStoredSession, SESSION_KEY } from "../../test/sessionFixture";
 
 import { VISIT_ONGOING_NOTIFICATION_ID } from "../visits/visitLiveActivity";
-import { QUERY_CACHE_KEY_ENTRY } from "./encryptedQueryStorage";
+import { QUERY_CACHE_KEY_ENTRY, QUERY_CACHE_PARTS_TAG } from "./encryptedQueryStorage";
 import { planSessionPurge, purgeLocalSession } from "./purgeLocalSession";
 import { QUERY_CACHE_STORAGE_KEY, queryClient } from "./queryClient";
 import { subscribeSession } from "./sessionChannel";
@@ -15,6 +15,7 @@ import { subscribeSession } from "./sessionChannel";
 const PICKED_PHOTO = `${FAKE_CACHE_DIR}ImagePicker/photo-1.jpg`;
 const KEPT_SECURE = ["kivo.mobile.sync-queue.42", "kivo.mobile.org_theme", "kivo_theme_v2"];
 const KEPT_PLAIN = ["kivo.tour.seen.v2", "kivo.first-launch-at", "kivo.supervisor.selected-network.42"];
+const CACHE_PART = "kivo.mobile.query-cache.part.0f1e2d3c.0";
 const USER_ENTRIES = ["kivo.mobile.active-visit.u.42", "kivo.mobile.active-visit", "kivo.mobile.avatar.42"];
 
 let announced: unknown[];
@@ -30,7 +31,8 @@ beforeEach(() => {
   [...KEPT_SECURE, ...USER_ENTRIES.slice(0, 2)].forEach((key) => fakeSecureStore.set(key, "{}"));
   fakeSecureStore.set("kivo.mobile.avatar.42", PICKED_PHOTO);
   fakeFileSystem.addFile(PICKED_PHOTO);
-  fakeAsyncStorage.set(QUERY_CACHE_STORAGE_KEY, "v2:...");
+  fakeAsyncStorage.set(QUERY_CACHE_STORAGE_KEY, `${QUERY_CACHE_PARTS_TAG}{"length":10,"keys":["${CACHE_PART}"]}`);
+  fakeAsyncStorage.set(CACHE_PART, "v2:...");
   KEPT_PLAIN.forEach((key) => fakeAsyncStorage.set(key, "1"));
   queryClient.setQueryData(["me", "u-42"], { user: {} });
   fakeNotifications.presentedById.set(VISIT_ONGOING_NOTIFICATION_ID, {
@@ -54,6 +56,7 @@ function expectSharedPartsCleared() {
   expect(fakeSecureStore.get(SESSION_KEY)).toBeNull();
   expect(fakeSecureStore.get(QUERY_CACHE_KEY_ENTRY)).toBeNull();
   expect(fakeAsyncStorage.get(QUERY_CACHE_STORAGE_KEY)).toBeNull();
+  expect(fakeAsyncStorage.get(CACHE_PART)).toBeNull();
   expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   expect(fakeNotifications.presentedWith(VISIT_ONGOING_NOTIFICATION_ID)).toBeNull();
   KEPT_SECURE.forEach((key) => expect(fakeSecureStore.get(key)).not.toBeNull());
@@ -118,6 +121,14 @@ describe("purgeLocalSession", () => {
       () => {
         const error = new Error("disk");
         fakeAsyncStorage.failNext("removeItem", error);
+        return error;
+      },
+    ],
+    [
+      "a part of the persisted cache",
+      () => {
+        const error = new Error("disk");
+        fakeAsyncStorage.failNext("multiRemove", error);
         return error;
       },
     ],

@@ -8,8 +8,7 @@ import { clearProfileAvatar } from "../profile/avatarStore";
 import { clearActiveVisit } from "../visits/activeVisitStore";
 import { stopVisitLiveActivity } from "../visits/visitLiveActivity";
 
-import { deleteEncryptionKey } from "./encryptedQueryStorage";
-import { plainRemoveItem } from "./plainStore";
+import { deleteEncryptionKey, encryptedQueryStorage } from "./encryptedQueryStorage";
 import { QUERY_CACHE_STORAGE_KEY, queryClient } from "./queryClient";
 import { notifySessionUpdated } from "./sessionChannel";
 import { advanceSessionGeneration, clearSession, loadSession } from "./sessionStore";
@@ -56,7 +55,8 @@ export async function purgeLocalSession(reason: SessionPurgeReason): Promise<voi
 
   const decisive = Promise.all([
     plan.clearSession ? run(clearSession) : undefined,
-    plan.clearQueryCache ? run(() => plainRemoveItem(QUERY_CACHE_STORAGE_KEY)) : undefined,
+    // The entry and, for a large snapshot, each of its parts.
+    plan.clearQueryCache ? run(() => encryptedQueryStorage.removeItem(QUERY_CACHE_STORAGE_KEY)) : undefined,
     plan.purgeEncryptionKey ? run(deleteEncryptionKey) : undefined,
   ]);
   const cleanup = Promise.allSettled([

@@ -5,16 +5,12 @@ describe("font roles", () => {
     for (const face of Object.values(kivoFont)) expect(KIVO_FONT_FACES[face]).toBeDefined();
   });
 
-  it("registers the eleven faces, Geist included", () => {
+  it("registers the seven faces the roles name, and no other", () => {
     expect(Object.keys(KIVO_FONT_FACES).sort()).toEqual(
       [
         "BricolageGrotesque_600SemiBold",
         "BricolageGrotesque_700Bold",
         "BricolageGrotesque_800ExtraBold",
-        "Geist_400Regular",
-        "Geist_500Medium",
-        "Geist_600SemiBold",
-        "Geist_700Bold",
         "HankenGrotesk_400Regular",
         "HankenGrotesk_500Medium",
         "HankenGrotesk_600SemiBold",

@@ -3,10 +3,6 @@
 import { BricolageGrotesque_600SemiBold } from "@expo-google-fonts/bricolage-grotesque/600SemiBold";
 import { BricolageGrotesque_700Bold } from "@expo-google-fonts/bricolage-grotesque/700Bold";
 import { BricolageGrotesque_800ExtraBold } from "@expo-google-fonts/bricolage-grotesque/800ExtraBold";
-import { Geist_400Regular } from "@expo-google-fonts/geist/400Regular";
-import { Geist_500Medium } from "@expo-google-fonts/geist/500Medium";
-import { Geist_600SemiBold } from "@expo-google-fonts/geist/600SemiBold";
-import { Geist_700Bold } from "@expo-google-fonts/geist/700Bold";
 import { HankenGrotesk_400Regular } from "@expo-google-fonts/hanken-grotesk/400Regular";
 import { HankenGrotesk_500Medium } from "@expo-google-fonts/hanken-grotesk/500Medium";
 import { HankenGrotesk_600SemiBold } from "@expo-google-fonts/hanken-grotesk/600SemiBold";
@@ -28,14 +24,11 @@ export type KivoFontRole = keyof typeof kivoFont;
 export const KIVO_MAX_FONT_SCALE = 1.3;
 
 /**
- * Every face the app registers, keyed by the name styles use. Geist is loaded
- * for the web-shared token table although no phone text is drawn in it.
+ * Every face the app registers, keyed by the name styles use: the faces the
+ * roles name, and no other. (The web-shared token table names Geist faces, but
+ * no text on the phone is drawn in Geist, so its files are not shipped.)
  */
 export const KIVO_FONT_FACES = {
-  Geist_400Regular,
-  Geist_500Medium,
-  Geist_600SemiBold,
-  Geist_700Bold,
   BricolageGrotesque_600SemiBold,
   BricolageGrotesque_700Bold,
   BricolageGrotesque_800ExtraBold,
