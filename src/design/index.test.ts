@@ -34,6 +34,8 @@ import * as TopBar from "./TopBar";
 import * as WizardStepProgress from "./WizardStepProgress";
 import * as GlassTabBar from "../shell/GlassTabBar";
 import * as SupervisorNetworkSelector from "../supervision/SupervisorNetworkSelector";
+import * as ClientListItem from "../customers/ClientListItem";
+import * as CustomerCreateSheet from "../customers/create/CustomerCreateSheet";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -58,6 +60,7 @@ jest.mock("lucide-react-native/icons/layers", () => icon("layers"));
 jest.mock("lucide-react-native/icons/lock", () => icon("lock"));
 jest.mock("lucide-react-native/icons/map-pin", () => icon("map-pin"));
 jest.mock("lucide-react-native/icons/pill", () => icon("pill"));
+jest.mock("lucide-react-native/icons/plus", () => icon("plus"));
 jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
 jest.mock("lucide-react-native/icons/triangle-alert", () => icon("triangle-alert"));
 jest.mock("lucide-react-native/icons/user", () => icon("user"));
@@ -114,6 +117,8 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   ReportLocation,
   GlassTabBar,
   SupervisorNetworkSelector,
+  ClientListItem,
+  CustomerCreateSheet,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

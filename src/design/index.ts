@@ -36,3 +36,5 @@ export { ScreenBackground } from "./ScreenBackground";
 export { ReportLocation } from "./ReportLocation";
 export { GlassTabBar } from "../shell/GlassTabBar";
 export { SupervisorNetworkSelector } from "../supervision/SupervisorNetworkSelector";
+export { ClientListItem } from "../customers/ClientListItem";
+export { CustomerCreateSheet } from "../customers/create/CustomerCreateSheet";
