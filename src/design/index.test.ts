@@ -39,6 +39,8 @@ import * as VisitRow from "../visits/rows/VisitRow";
 import * as ReportSuccess from "../visits/report/ReportSuccess";
 import * as RescheduleVisitSheet from "../visits/reschedule/RescheduleVisitSheet";
 import * as LogoutSheet from "../profile/LogoutSheet";
+import * as ClientListItem from "../customers/ClientListItem";
+import * as CustomerCreateSheet from "../customers/create/CustomerCreateSheet";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -65,6 +67,7 @@ jest.mock("lucide-react-native/icons/map-pin", () => icon("map-pin"));
 jest.mock("lucide-react-native/icons/navigation", () => icon("navigation"));
 jest.mock("lucide-react-native/icons/pill", () => icon("pill"));
 jest.mock("lucide-react-native/icons/refresh-cw", () => icon("refresh-cw"));
+jest.mock("lucide-react-native/icons/plus", () => icon("plus"));
 jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
 jest.mock("lucide-react-native/icons/triangle-alert", () => icon("triangle-alert"));
 jest.mock("lucide-react-native/icons/user", () => icon("user"));
@@ -126,6 +129,8 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   ReportSuccess,
   RescheduleVisitSheet,
   LogoutSheet,
+  ClientListItem,
+  CustomerCreateSheet,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

@@ -41,3 +41,5 @@ export { VisitRow } from "../visits/rows/VisitRow";
 export { ReportSuccess } from "../visits/report/ReportSuccess";
 export { RescheduleVisitSheet } from "../visits/reschedule/RescheduleVisitSheet";
 export { LogoutSheet } from "../profile/LogoutSheet";
+export { ClientListItem } from "../customers/ClientListItem";
+export { CustomerCreateSheet } from "../customers/create/CustomerCreateSheet";

@@ -1,4 +1,4 @@
-import type { Customer } from "../contracts";
+import type { Customer } from "../customers/records";
 
 import {
   activeVisitPrescriberPatch,

@@ -1,13 +1,8 @@
 // The active visit record and its prescriber: the checks applied to what was
 // stored on the device, and the conversions of a held spontaneous visit into
 // the service's creation body. Pure functions; none of them throws.
-import {
-  CUSTOMER_KINDS,
-  type CreateSpontaneousVisitInput,
-  type Customer,
-  type CustomerKind,
-  type GpsLocation,
-} from "../contracts";
+import { CUSTOMER_KINDS, type CreateSpontaneousVisitInput, type CustomerKind, type GpsLocation } from "../contracts";
+import type { Customer } from "../customers/records";
 import { toIsoString } from "../localisation";
 
 export type ActiveVisitPrescriber =

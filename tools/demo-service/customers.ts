@@ -1,22 +1,170 @@
 // Customers: the list and its filters, health centres, near-duplicates,
 // potentials, creation, a customer's record, side data and correction requests.
+// The list honours every parameter of the contract's list query (search, kind,
+// proximity sort, city, zone, potential, speciality, limit and offset); names
+// are compared without case or accents, so "Dr Awa Kone" meets "Dr Awa Koné".
+import { z } from "zod";
+
 import {
   createCorrectionRequestSchema,
   createCustomerResponseSchema,
   createCustomerSchema,
+  createPotentialSchema,
   customerFiltersResponseSchema,
+  customerListQuerySchema,
   customerSchema,
   customerSideDataSchema,
   correctionRequestsResponseSchema,
+  haversineDistanceMeters,
   healthCentersResponseSchema,
   potentialResponseSchema,
+  renamePotentialSchema,
   updateCustomerResponseSchema,
   updateCustomerSchema,
+  type CreateCustomerInput,
   type Customer,
 } from "../../src/contracts";
+import { CITIES, HEALTH_CENTERS, SPECIALITIES, WORK_AREAS, type CustomerFacts } from "./customerSeed";
 import { errorReply } from "./http";
-import { check, ok, positiveId, Refused, stamp } from "./replies";
-import type { DemoContext } from "./service";
+import { check, ok, positiveId, queryObject, Refused, stamp } from "./replies";
+import type { DemoContext, DemoState } from "./service";
+
+const listReplySchema = z.object({
+  customers: z.array(customerSchema),
+  total: z.number().int(),
+  limit: z.number().int(),
+  offset: z.number().int(),
+});
+const similarReplySchema = z.object({
+  customers: z.array(z.object({ id: z.number().int(), name: z.string(), score: z.number() })),
+});
+
+const SIMILAR_MIN_LENGTH = 3;
+const SIMILAR_MAX_ROWS = 5;
+const DUPLICATE_MESSAGE = "Un client portant ce nom existe déjà dans l'agence.";
+// Words that tell nothing apart in a name.
+const FILLER_WORDS = new Set(["dr", "de", "du", "des", "la", "le", "les", "l", "d"]);
+
+/** Lower case, no accents, words separated by one blank. */
+export function comparableName(text: string): string {
+  return text
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, " ")
+    .trim();
+}
+
+function editDistance(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i += 1) {
+    let diagonal = row[0];
+    row[0] = i;
+    for (let j = 1; j <= b.length; j += 1) {
+      const above = row[j];
+      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
+      diagonal = above;
+    }
+  }
+  return row[b.length];
+}
+
+const wordsOf = (text: string) => comparableName(text).split(" ").filter((w) => w.length >= 2 && !FILLER_WORDS.has(w));
+
+/** 0 unless every word of the query starts a word of the name or is one letter away from it. */
+export function similarityScore(query: string, name: string): number {
+  if (comparableName(query) === comparableName(name)) return 1;
+  const asked = wordsOf(query);
+  const held = wordsOf(name);
+  if (asked.length === 0 || held.length === 0) return 0;
+  const matches = (word: string) => held.some((h) => h.startsWith(word) || (word.length >= 4 && editDistance(word, h) <= 1));
+  if (!asked.every(matches)) return 0;
+  return Math.round((asked.length / Math.max(asked.length, held.length)) * 100) / 100;
+}
+
+/** The same name once case and accents are set aside, or two letters away from it. */
+export function isNearName(a: string, b: string): boolean {
+  const x = comparableName(a);
+  const y = comparableName(b);
+  if (x === y) return true;
+  return Math.min(x.length, y.length) >= 6 && editDistance(x, y) <= 2;
+}
+
+function factsOf(state: DemoState, id: number): CustomerFacts {
+  return (
+    state.customerDirectory.facts.get(id) ?? {
+      specialityIds: [],
+      healthCenterId: null,
+      address: null,
+      textualLocation: null,
+      flaggedDuplicateOf: null,
+    }
+  );
+}
+
+function refuseField(field: string, message: string): never {
+  throw new Refused(errorReply(422, "validation_failed", message, { field }));
+}
+
+/** The list rows asked, in the service's order: by name, or by distance when a position is given. */
+function searchCustomers(state: DemoState, raw: URLSearchParams) {
+  const query = check(customerListQuerySchema, queryObject(raw), 400);
+  const needle = comparableName(query.search ?? "");
+  const position = query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : null;
+  let rows = state.customers.filter((c) => {
+    if (needle && !comparableName([c.name, c.denomination ?? "", c.phone ?? ""].join(" ")).includes(needle)) return false;
+    if (query.kind && c.kind !== query.kind) return false;
+    if (query.city_id !== undefined && c.city_id !== query.city_id) return false;
+    if (query.work_area_id !== undefined && c.work_area_id !== query.work_area_id) return false;
+    if (query.potential_id !== undefined && c.potential_id !== query.potential_id) return false;
+    if (query.speciality_id !== undefined && !factsOf(state, c.id).specialityIds.includes(query.speciality_id)) return false;
+    return true;
+  });
+  if (position) {
+    const withDistance = rows.map((c) => ({
+      ...c,
+      distance_m:
+        typeof c.gps_lat === "number" && typeof c.gps_lng === "number"
+          ? Math.round(haversineDistanceMeters(position.lat, position.lng, c.gps_lat, c.gps_lng))
+          : null,
+    }));
+    if (query.sort === "proximity") {
+      withDistance.sort((a, b) => (a.distance_m ?? Infinity) - (b.distance_m ?? Infinity) || a.id - b.id);
+    }
+    rows = withDistance;
+  } else {
+    rows = [...rows].sort((a, b) => a.name.localeCompare(b.name, "fr") || a.id - b.id);
+  }
+  return {
+    customers: rows.slice(query.offset, query.offset + query.limit),
+    total: rows.length,
+    limit: query.limit,
+    offset: query.offset,
+  };
+}
+
+/** The trimmed name of a potential body; a blank one is refused in the service's words. */
+function potentialName(body: unknown): string {
+  const name = String((body as { name?: unknown } | undefined)?.name ?? "").trim();
+  if (!name) refuseField("name", "Nom attendu.");
+  return name;
+}
+
+function checkReferences(state: DemoState, body: CreateCustomerInput): void {
+  if (body.city_id !== undefined && !CITIES.some((c) => c.id === body.city_id)) refuseField("city_id", "Ville inconnue.");
+  if (body.work_area_id !== undefined && !WORK_AREAS.some((a) => a.id === body.work_area_id)) {
+    refuseField("work_area_id", "Zone d'action inconnue.");
+  }
+  if (body.potential_id !== undefined && !state.customerDirectory.potentials.some((p) => p.id === body.potential_id)) {
+    refuseField("potential_id", "Potentiel inconnu.");
+  }
+  for (const id of body.speciality_ids ?? []) {
+    if (!SPECIALITIES.some((s) => s.id === id)) refuseField("speciality_ids", "Spécialité inconnue.");
+  }
+  if (body.health_center_id !== undefined && !HEALTH_CENTERS.some((h) => h.id === body.health_center_id)) {
+    refuseField("health_center_id", "Centre de santé inconnu.");
+  }
+}
 
 export function registerCustomerRoutes(ctx: DemoContext): void {
   const { route, auth } = ctx;
@@ -24,64 +172,90 @@ export function registerCustomerRoutes(ctx: DemoContext): void {
   // Fixed paths first: a later `/v1/customers/:id` would take them.
   route("GET", "/v1/customers", (req) => {
     auth(req);
-    const search = (req.query.get("search") ?? "").trim().toLowerCase();
-    const kind = req.query.get("kind");
-    const limit = Math.min(Math.max(Number(req.query.get("limit") ?? 50) || 50, 1), 200);
-    const offset = Math.max(Number(req.query.get("offset") ?? 0) || 0, 0);
-    const rows = ctx.state.customers.filter(
-      (c) => (!search || c.name.toLowerCase().includes(search)) && (!kind || c.kind === kind),
-    );
-    rows.forEach((c) => customerSchema.parse(c));
-    return { status: 200, body: { customers: rows.slice(offset, offset + limit), total: rows.length, limit, offset } };
+    return ok(listReplySchema, searchCustomers(ctx.state, req.query));
   });
   route("GET", "/v1/customers/filters", (req) => {
     auth(req);
     return ok(customerFiltersResponseSchema, {
-      cities: [{ id: 1, name: "Paris" }],
-      work_areas: [{ id: 1, name: "Paris Centre" }],
-      potentials: [
-        { id: 1, name: "A" },
-        { id: 2, name: "B" },
-      ],
-      specialities: [{ id: 1, name: "Médecine générale" }],
+      cities: CITIES.map(({ id, name }) => ({ id, name })),
+      work_areas: WORK_AREAS.map(({ id, name }) => ({ id, name })),
+      potentials: ctx.state.customerDirectory.potentials,
+      specialities: SPECIALITIES,
     });
   });
   route("GET", "/v1/customers/health-centers", (req) => {
     auth(req);
-    return ok(healthCentersResponseSchema, { health_centers: [] });
+    return ok(healthCentersResponseSchema, { health_centers: HEALTH_CENTERS });
   });
   route("GET", "/v1/customers/similar", (req) => {
     auth(req);
-    const name = (req.query.get("name") ?? "").trim().toLowerCase();
-    const customers = name
-      ? ctx.state.customers.filter((c) => c.name.toLowerCase().includes(name)).map((c) => ({ id: c.id, name: c.name, score: 0.8 }))
-      : [];
-    return { status: 200, body: { customers } };
+    const name = (req.query.get("name") ?? "").trim();
+    const customers =
+      name.length < SIMILAR_MIN_LENGTH
+        ? []
+        : ctx.state.customers
+            .map((c) => ({ id: c.id, name: c.name, score: similarityScore(name, c.name) }))
+            .filter((row) => row.score > 0)
+            .sort((a, b) => b.score - a.score || a.name.localeCompare(b.name, "fr"))
+            .slice(0, SIMILAR_MAX_ROWS);
+    return ok(similarReplySchema, { customers });
   });
   route("POST", "/v1/customers/potentials", (req) => {
     auth(req);
-    const name = String((req.body as { name?: unknown } | undefined)?.name ?? "").trim();
-    if (!name) return errorReply(422, "validation_failed", "Nom attendu.", { field: "name" });
-    return ok(potentialResponseSchema, { potential: { id: ctx.state.nextId++, name } });
+    const { name } = check(createPotentialSchema, { name: potentialName(req.body) });
+    const potential = { id: ctx.state.nextId++, name };
+    ctx.state.customerDirectory.potentials.push(potential);
+    return ok(potentialResponseSchema, { potential }, 201);
   });
   route("PATCH", "/v1/customers/potentials/:id", (req) => {
     auth(req);
-    const name = String((req.body as { name?: unknown } | undefined)?.name ?? "").trim();
-    if (!name) return errorReply(422, "validation_failed", "Nom attendu.", { field: "name" });
-    return ok(potentialResponseSchema, { potential: { id: positiveId(req.params.id), name } });
+    const id = positiveId(req.params.id);
+    const { name } = check(renamePotentialSchema, { name: potentialName(req.body) });
+    const potential = ctx.state.customerDirectory.potentials.find((p) => p.id === id);
+    if (!potential) throw new Refused(errorReply(404, "not_found", "Potentiel introuvable."));
+    potential.name = name;
+    for (const c of ctx.state.customers) if (c.potential_id === id) c.potential_name = name;
+    return ok(potentialResponseSchema, { potential });
   });
   route("POST", "/v1/customers", (req) => {
     auth(req);
     const body = check(createCustomerSchema, req.body);
-    const same = ctx.state.customers.find((c) => c.name.toLowerCase() === body.name.trim().toLowerCase());
-    if (same && !body.confirm_duplicate) {
-      return errorReply(409, "possible_duplicate", "Un client portant ce nom existe déjà.", {
-        possible_duplicate: { id: same.id, name: same.name },
-      });
+    checkReferences(ctx.state, body);
+    const name = body.name.trim();
+    const near = ctx.state.customers.find((c) => isNearName(c.name, name));
+    if (near && !body.confirm_duplicate) {
+      return errorReply(409, "possible_duplicate", DUPLICATE_MESSAGE, { possible_duplicate: { id: near.id, name: near.name } });
     }
-    const c: Customer = { ...ctx.state.customers[0], id: ctx.state.nextId++, kind: body.kind, name: body.name, created_at: stamp() };
-    ctx.state.customers.push(c);
-    return ok(createCustomerResponseSchema, { customer: { id: c.id, name: c.name }, possible_duplicate: null }, 201);
+    const area = WORK_AREAS.find((a) => a.id === body.work_area_id);
+    const potential = ctx.state.customerDirectory.potentials.find((p) => p.id === body.potential_id);
+    const customer: Customer = {
+      id: ctx.state.nextId++,
+      agency_id: 10,
+      kind: body.kind,
+      name,
+      email: body.email ?? null,
+      phone: body.phone ?? null,
+      denomination: body.denomination ?? null,
+      potential_id: potential?.id ?? null,
+      potential_name: potential?.name ?? null,
+      city_id: body.city_id ?? null,
+      work_area_id: area?.id ?? null,
+      work_area_name: area?.name ?? null,
+      gps_lat: null,
+      gps_lng: null,
+      distance_m: null,
+      created_at: stamp(),
+    };
+    ctx.state.customers.push(customer);
+    ctx.state.customerDirectory.facts.set(customer.id, {
+      specialityIds: body.speciality_ids ?? [],
+      healthCenterId: body.health_center_id ?? null,
+      address: body.address ?? null,
+      textualLocation: body.textual_location ?? null,
+      flaggedDuplicateOf: near?.id ?? null,
+    });
+    const flagged = near ? { id: near.id, name: near.name } : null;
+    return ok(createCustomerResponseSchema, { customer: { id: customer.id, name: customer.name }, possible_duplicate: flagged }, 201);
   });
   const customerById = (id: number) => {
     const c = ctx.state.customers.find((x) => x.id === id);
@@ -90,7 +264,17 @@ export function registerCustomerRoutes(ctx: DemoContext): void {
   };
   route("GET", "/v1/customers/:id", (req) => {
     auth(req);
-    return ok(customerSchema, customerById(positiveId(req.params.id)));
+    const c = customerById(positiveId(req.params.id));
+    const facts = factsOf(ctx.state, c.id);
+    const center = HEALTH_CENTERS.find((h) => h.id === facts.healthCenterId);
+    return ok(customerSchema, {
+      ...c,
+      address: facts.address,
+      textual_location: facts.textualLocation,
+      health_center: center
+        ? { name: center.name, textual_location: center.textual_location, gps_lat: center.gps_lat, gps_lng: center.gps_lng }
+        : null,
+    });
   });
   route("PATCH", "/v1/customers/:id", (req) => {
     auth(req);
@@ -116,5 +300,4 @@ export function registerCustomerRoutes(ctx: DemoContext): void {
     check(createCorrectionRequestSchema, req.body);
     return { status: 201, body: { success: true } };
   });
-
 }

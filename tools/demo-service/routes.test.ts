@@ -105,7 +105,7 @@ describe("demo service modules", () => {
   it("keeps the customers' fixed paths ahead of the :id route", async () => {
     const token = await tokenOf("delegue");
     expect((await call("GET", "/v1/customers/filters", undefined, token)).status).toBe(200);
-    expect((await call("GET", "/v1/customers/health-centers", undefined, token)).body).toEqual({ health_centers: [] });
+    expect((await call("GET", "/v1/customers/health-centers", undefined, token)).body.health_centers.length).toBeGreaterThan(0);
     expect((await call("GET", "/v1/customers/similar?name=kon", undefined, token)).body.customers.length).toBeGreaterThan(0);
   });
 

@@ -1,6 +1,7 @@
 // The demo organisation: one tenant, users of several kinds, a day's programme,
 // customers and products. Days are computed from "today" in the tenant's zone.
 import type { Customer, ProgramVisit, SessionUser, UserKind } from "../../src/contracts";
+import { generatedCustomers } from "./customerSeed";
 
 export const ORG = {
   id: 1,
@@ -73,7 +74,7 @@ export function seedCustomers(): Customer[] {
     ["Dr Hugo Petit", "health_worker", 48.8462, 2.3372],
     ["Pharmacie des Lilas", "drug_store", 48.8799, 2.4165],
   ];
-  return rows.map(([name, kind, lat, lng], i) => ({
+  const programmeCustomers: Customer[] = rows.map(([name, kind, lat, lng], i) => ({
     id: 201 + i,
     agency_id: 10,
     kind,
@@ -91,6 +92,8 @@ export function seedCustomers(): Customer[] {
     distance_m: null,
     created_at: CREATED,
   }));
+  // The programme's customers first: the seeded visits name them by position.
+  return [...programmeCustomers, ...generatedCustomers()];
 }
 
 export const PRODUCTS = [

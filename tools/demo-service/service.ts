@@ -8,6 +8,7 @@ import type { AddressInfo } from "node:net";
 import type { DelegatePushCategory } from "../../src/contracts";
 import { registerAuthRoutes } from "./auth";
 import { registerCustomerRoutes } from "./customers";
+import { seedCustomerDirectory } from "./customerSeed";
 import { Router, serve, type DemoRequest, type Handler } from "./http";
 import { registerProfileRoutes, seedAbsences } from "./profile";
 import { registerProgrammeRoutes } from "./programme";
@@ -25,6 +26,7 @@ function createState() {
   const customers = seedCustomers();
   return {
     customers,
+    customerDirectory: seedCustomerDirectory(customers),
     visits: seedVisits(today, customers),
     reports: new Map<number, { visitId: number; body: unknown; worker: number }>(),
     absences: seedAbsences(today),

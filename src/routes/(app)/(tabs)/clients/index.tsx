@@ -1,1 +1,1 @@
-export { ClientsScreen as default } from "../../../../customers/ClientsScreen";
+export { ClientsScreen as default } from "../../../../customers/list/ClientsScreen";

@@ -1,0 +1,163 @@
+/**
+ * @jest-environment node
+ */
+// The demo customer file answers every state the clients tab can be in:
+// paging, each filter of the list, similar names, duplicates and potentials.
+import { request } from "node:http";
+
+import { comparableName, isNearName, similarityScore } from "./customers";
+import { startDemoService, type DemoService } from "./service";
+import { DEFAULT_SWITCHES } from "./switches";
+
+type Res = { status: number; body: any };
+
+let service: DemoService;
+let token: string;
+
+function call(method: string, path: string, body?: unknown, bearer = token): Promise<Res> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = request(
+      new URL(path, service.url).href,
+      {
+        method,
+        headers: {
+          ...(payload ? { "Content-Type": "application/json" } : {}),
+          ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+        },
+      },
+      (res) => {
+        let text = "";
+        res.on("data", (c) => (text += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
+      },
+    );
+    req.on("error", reject);
+    req.end(payload);
+  });
+}
+
+beforeAll(async () => {
+  service = await startDemoService(
+    { host: "127.0.0.1", port: 0, password: "test-pass", accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 },
+    { ...DEFAULT_SWITCHES },
+  );
+  const login = await call("POST", "/v1/auth/login", { email: "delegue", password: "test-pass" }, "");
+  token = login.body.session.access_token;
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await call("POST", "/__demo/reset");
+});
+
+describe("the customer list", () => {
+  it("holds about 600 customers of the four kinds and pages them by the limit and offset asked", async () => {
+    const first = await call("GET", "/v1/customers?limit=80&offset=0");
+    expect(first.status).toBe(200);
+    expect(first.body.total).toBeGreaterThanOrEqual(600);
+    expect(first.body.customers).toHaveLength(80);
+    const last = await call("GET", `/v1/customers?limit=80&offset=${first.body.total - 5}`);
+    expect(last.body.customers).toHaveLength(5);
+    const ids = new Set<number>();
+    for (let offset = 0; offset < first.body.total; offset += 80) {
+      const page = await call("GET", `/v1/customers?limit=80&offset=${offset}`);
+      page.body.customers.forEach((c: { id: number }) => ids.add(c.id));
+    }
+    expect(ids.size).toBe(first.body.total);
+    for (const kind of ["health_worker", "drug_store", "administrative", "wholesaler"]) {
+      expect((await call("GET", `/v1/customers?kind=${kind}&limit=1`)).body.total).toBeGreaterThan(10);
+    }
+  });
+
+  it.each([
+    ["search", "search=kone", (c: any) => comparableName(c.name).includes("kone")],
+    ["kind", "kind=drug_store", (c: any) => c.kind === "drug_store"],
+    ["city", "city_id=2", (c: any) => c.city_id === 2],
+    ["work area", "work_area_id=31", (c: any) => c.work_area_id === 31],
+    ["potential", "potential_id=3", (c: any) => c.potential_id === 3],
+  ])("honours the %s filter", async (_name, query, holds) => {
+    const res = await call("GET", `/v1/customers?${query}&limit=100`);
+    expect(res.body.total).toBeGreaterThan(0);
+    expect(res.body.customers.every(holds)).toBe(true);
+  });
+
+  it("filters by speciality, sorts by proximity with distances, and refuses a limit the contract refuses", async () => {
+    const cardiology = await call("GET", "/v1/customers?speciality_id=2&limit=100");
+    const everyone = await call("GET", "/v1/customers?kind=health_worker&limit=1");
+    expect(cardiology.body.total).toBeGreaterThan(0);
+    expect(cardiology.body.total).toBeLessThan(everyone.body.total);
+
+    const near = await call("GET", "/v1/customers?lat=45.764&lng=4.8357&sort=proximity&limit=20");
+    const distances = near.body.customers.map((c: any) => c.distance_m);
+    expect(distances).toEqual([...distances].sort((a: number, b: number) => a - b));
+    expect(near.body.customers[0].city_id).toBe(2);
+
+    expect((await call("GET", "/v1/customers?limit=500")).status).toBe(400);
+  });
+});
+
+describe("similar names and duplicates", () => {
+  it("answers similar names from three characters, without case or accents", async () => {
+    expect((await call("GET", "/v1/customers/similar?name=Aw")).body.customers).toEqual([]);
+    const rows = (await call("GET", "/v1/customers/similar?name=awa%20kone")).body.customers;
+    expect(rows[0]).toMatchObject({ id: 201, name: "Dr Awa Koné", score: 1 });
+  });
+
+  it("refuses a near name as a possible duplicate, then creates it flagged once confirmed", async () => {
+    const body = { kind: "health_worker", name: "Dr Awa Kone", speciality_ids: [2], health_center_id: 802, city_id: 1 };
+    const refused = await call("POST", "/v1/customers", body);
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toMatchObject({ code: "possible_duplicate", possible_duplicate: { id: 201, name: "Dr Awa Koné" } });
+
+    const created = await call("POST", "/v1/customers", { ...body, confirm_duplicate: true });
+    expect(created.status).toBe(201);
+    expect(created.body.possible_duplicate).toEqual({ id: 201, name: "Dr Awa Koné" });
+    const id = created.body.customer.id;
+    const found = await call("GET", "/v1/customers?search=awa%20kone&speciality_id=2");
+    expect(found.body.customers.map((c: any) => c.id)).toEqual([id]);
+    expect((await call("GET", `/v1/customers/${id}`)).body.health_center.name).toBe("Maison de santé des Batignolles");
+  });
+
+  it("creates a new name without a flag, and refuses an unknown city", async () => {
+    const created = await call("POST", "/v1/customers", { kind: "drug_store", name: "Pharmacie Neuve", email: "contact@neuve.fr" });
+    expect(created.status).toBe(201);
+    expect(created.body.possible_duplicate).toBeNull();
+    const refused = await call("POST", "/v1/customers", { kind: "drug_store", name: "Pharmacie Autre", city_id: 99 });
+    expect(refused.status).toBe(422);
+    expect(refused.body.error.field).toBe("city_id");
+  });
+
+  it.each<[string, string, boolean]>([
+    ["Dr Awa Koné", "dr awa kone", true],
+    ["Dr Hugo Petit", "Dr Hugo Petitt", true],
+    ["Dr Hugo Petit", "Dr Hugo Morel", false],
+  ])("reads %p and %p as near: %p", (a, b, near) => {
+    expect(isNearName(a, b)).toBe(near);
+  });
+
+  it("scores a partial name by the share of its words", () => {
+    expect(similarityScore("kon", "Dr Awa Koné")).toBe(0.5);
+    expect(similarityScore("neuf", "Dr Awa Koné")).toBe(0);
+  });
+});
+
+describe("potentials", () => {
+  it("lists created potentials in the filters and renames them on the customers", async () => {
+    const created = await call("POST", "/v1/customers/potentials", { name: " A+ " });
+    expect(created.status).toBe(201);
+    const id = created.body.potential.id;
+    expect((await call("GET", "/v1/customers/filters")).body.potentials).toContainEqual({ id, name: "A+" });
+    expect((await call("PATCH", `/v1/customers/potentials/${id}`, { name: "Premium" })).body.potential).toEqual({ id, name: "Premium" });
+    expect((await call("POST", "/v1/customers/potentials", { name: "  " })).status).toBe(422);
+    expect((await call("PATCH", "/v1/customers/potentials/99999", { name: "X" })).status).toBe(404);
+  });
+
+  it("serves the agency's health centres and every filter list", async () => {
+    const centers = (await call("GET", "/v1/customers/health-centers")).body.health_centers;
+    expect(centers.length).toBeGreaterThanOrEqual(10);
+    const filters = (await call("GET", "/v1/customers/filters")).body;
+    expect(filters.cities.length).toBeGreaterThan(1);
+    expect(filters.work_areas.length).toBeGreaterThan(1);
+    expect(filters.specialities.length).toBeGreaterThan(1);
+  });
+});
