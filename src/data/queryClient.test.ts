@@ -95,7 +95,7 @@ it("a refresh of one day's schedule marks that day for every delegate and positi
   const user = "u-1";
   const keys = {
     self: programKeys.schedule(user, "2027-01-04", "self"),
-    delegateAt: programKeys.schedule(user, "2027-01-04", 12, { latitude: 14.716_677, longitude: -17.467_686 }),
+    delegateAt: programKeys.schedule(user, "2027-01-04", 12, { lat: 14.716_677, lng: -17.467_686 }),
     otherDay: programKeys.schedule(user, "2027-01-05", "self"),
     otherUser: programKeys.schedule("u-2", "2027-01-04", "self"),
   };

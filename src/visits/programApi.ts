@@ -50,8 +50,8 @@ export async function getProgramSchedule(
   const query = programScheduleQuerySchema.parse({
     date,
     worker_user_id: workerUserId ?? undefined,
-    lat: position?.latitude,
-    lng: position?.longitude,
+    lat: position?.lat,
+    lng: position?.lng,
   });
   const parameters = new URLSearchParams({ date: query.date });
   if (query.worker_user_id !== undefined) parameters.append("worker_user_id", String(query.worker_user_id));

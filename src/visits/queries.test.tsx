@@ -55,7 +55,7 @@ describe("useProgramSchedule", () => {
     fakeFetch.on("GET", "/v1/programs/schedule", (call) => reply.ok(schedule(call.query.get("date") ?? "")));
     const { client, wrapper } = setup();
     const { rerender } = renderHook(
-      ({ lat }: { lat: number }) => useProgramSchedule("2025-03-03", null, { latitude: lat, longitude: -17.444449 }),
+      ({ lat }: { lat: number }) => useProgramSchedule("2025-03-03", null, { lat, lng: -17.444449 }),
       { wrapper, initialProps: { lat: 14.71234 } },
     );
     await flush();
@@ -286,7 +286,7 @@ describe("visit mutations", () => {
     const { result } = renderHook(
       () => ({
         plain: useProgramSchedule("2025-03-03"),
-        located: useProgramSchedule("2025-03-03", null, { latitude: 14.7, longitude: -17.4 }),
+        located: useProgramSchedule("2025-03-03", null, { lat: 14.7, lng: -17.4 }),
         calendar: useProgramCalendarDates("2025-03-01", "2025-03-31"),
         submit: useSubmitVisitReport("2025-03-03"),
       }),

@@ -55,7 +55,7 @@ export const PRODUCTS_STALE_TIME_MS = 600_000;
 /** Four decimals (about 11 m): small GPS jitter shares one cache entry. */
 export function roundPosition(position: GeoPoint): GeoPoint {
   const round = (value: number) => Math.round(value * 10_000) / 10_000;
-  return { latitude: round(position.latitude), longitude: round(position.longitude) };
+  return { lat: round(position.lat), lng: round(position.lng) };
 }
 
 async function refreshInTurn(queryClient: QueryClient, prefixes: readonly QueryKey[]): Promise<void> {
