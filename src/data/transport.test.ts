@@ -31,6 +31,21 @@ describe("messageForStatus", () => {
     expect(messageForStatus(status, message)).toBe(expected);
   });
 
+  it.each([
+    [409, "x".repeat(301), GENERIC],
+    [403, "é".repeat(1_000_000), "Accès refusé."],
+    [422, "<html><body>Portail Wi-Fi</body></html>", "Données invalides."],
+    [409, "Erreur <script>alert(1)</script>", GENERIC],
+    [404, "Voir <a href='x'>ici</a>", "Ressource introuvable."],
+    [500, "<!DOCTYPE html>", GENERIC],
+  ])("status %i hides an unbounded or marked-up message", (status, message, expected) => {
+    expect(messageForStatus(status, message)).toBe(expected);
+  });
+
+  it.each(["x".repeat(300), "Stock < 5 unités", "2 < 3 et 4 > 1"])("keeps a plain message of at most 300 characters: %p", (message) => {
+    expect(sanitizeApiUserMessage(message)).toBe(message);
+  });
+
   it("keeps a message that only mentions the word relation", () => {
     expect(sanitizeApiUserMessage("relation client")).toBe("relation client");
   });
