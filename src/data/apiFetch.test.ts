@@ -79,6 +79,29 @@ describe("apiFetch requests", () => {
     ).rejects.toBe(parserFailure);
   });
 
+  it.each([
+    ["a captive portal's page", "<!DOCTYPE html><html><body>Wi-Fi de l'hôtel</body></html>"],
+    ["a truncated JSON text", '{"data": [1, 2'],
+  ])("fails a success whose body is %s with the unexpected-answer text, not an ApiError", async (_label, text) => {
+    fakeFetch.on("POST", "/v1/visits/5/report", reply.text(200, text));
+    const parse = jest.fn(() => "parsed");
+    const error = await apiFetch("/v1/visits/5/report", { body: {}, accessToken: "tok", parse }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect((error as Error).message).toBe("Réponse serveur inattendue.");
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  it.each([["", 200], ["  \n", 201], ["", 204]])("reads an empty success body %p as an empty object", async (text, status) => {
+    fakeFetch.on("GET", "/v1/thing", reply.text(status, text));
+    await expect(apiFetch("/v1/thing")).resolves.toEqual({});
+  });
+
+  it("still builds the status text for a failed answer whose body is a page", async () => {
+    fakeFetch.on("GET", "/v1/thing", reply.text(403, "<html>Accès</html>"));
+    await expect(apiFetch("/v1/thing")).rejects.toMatchObject({ name: "ApiError", status: 403, message: "Accès refusé." });
+  });
+
   it("turns a failed answer into an ApiError with code and details", async () => {
     fakeFetch.on("POST", "/v1/visits/3/start", reply.error(409, "visit_already_in_progress", "Visite en cours", { active_visit: { id: 9 } }));
     const error = await apiFetch("/v1/visits/3/start", { body: {}, accessToken: "tok" }).catch((e: unknown) => e);
@@ -104,6 +127,16 @@ describe("apiFetch without an answer", () => {
       expect(networkFailures).toBe(1);
     },
   );
+
+  it("times out a success whose body never ends: status 0, slow-network text, one announcement", async () => {
+    jest.useFakeTimers();
+    fakeFetch.on("POST", "/v1/visits/5/report", reply.stalledBody(201));
+    const pending = apiFetch("/v1/visits/5/report", { body: {}, accessToken: "tok" });
+    const outcome = expect(pending).rejects.toMatchObject({ name: "ApiError", status: 0, message: SLOW_NETWORK });
+    await jest.advanceTimersByTimeAsync(API_REQUEST_TIMEOUT_MS);
+    await outcome;
+    expect(networkFailures).toBe(1);
+  });
 
   it("fails with the network-error text when the connection is refused", async () => {
     fakeFetch.on("GET", "/v1/thing", reply.networkError());

@@ -8,7 +8,8 @@ import { ApiError, NetworkFailure, parseApiError, sessionExpiredMessage } from "
 import { notifyNetworkFailure } from "./networkFailureChannel";
 import { purgeLocalSession } from "./purgeLocalSession";
 import { refreshOnce } from "./tokenRenewal";
-import { API_REQUEST_TIMEOUT_MS, fetchWithTimeout, getApiUrl, readJsonBody } from "./transport";
+import { unexpectedResponse } from "./readAs";
+import { API_REQUEST_TIMEOUT_MS, fetchWithTimeout, getApiUrl, readAnswerBody, type TimedAnswer } from "./transport";
 
 export type ApiFetchOptions<T> = {
   method?: string;
@@ -27,7 +28,7 @@ export type ApiFetchOptions<T> = {
 // Looked up when the client is loaded.
 sessionExpiredMessage();
 
-async function performFetch(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+async function performFetch(url: string, init: RequestInit, timeoutMs: number): Promise<TimedAnswer> {
   try {
     return await fetchWithTimeout(url, init, timeoutMs);
   } catch (failure) {
@@ -60,8 +61,12 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
     answer = await performFetch(url, { ...init, headers: { ...headers, Authorization: `Bearer ${outcome.token}` } }, timeoutMs);
   }
 
-  const body = await readJsonBody(answer);
+  const read = await readAnswerBody(answer);
+  const body = read.kind === "json" ? read.value : {};
   if (answer.status >= 200 && answer.status <= 299) {
+    // A page where JSON was due (a captive portal answers 200 to everything)
+    // is no success: read as `{}` it would pass for an accepted report.
+    if (read.kind === "unreadable") throw unexpectedResponse();
     return options.parse ? options.parse(body) : (body as T);
   }
   if (answer.status === 401 && !options.skipSessionRenewal) await purgeLocalSession("expired");

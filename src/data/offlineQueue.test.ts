@@ -241,6 +241,16 @@ describe("replay", () => {
     expect(fakeFetch.callsTo("POST", "/v1/visits/2/report")).toHaveLength(0);
   });
 
+  it("keeps a report whose success answer is unreadable (a captive portal) and stops", async () => {
+    await enqueueReportSubmission(USER, submission(5));
+    await enqueueReportSubmission(USER, submission(6));
+    fakeFetch.on("POST", /^\/v1\/visits\/\d+\/report$/, reply.text(200, "<html><body>Connexion Wi-Fi</body></html>"));
+    const outcome = await replaySyncQueue(input());
+    expect(outcome).toMatchObject({ stop: "failed", failed: true });
+    expect(stored().map((i) => i.objectiveId)).toEqual([5, 6]);
+    expect(fakeFetch.callsTo("POST", /report$/)).toHaveLength(1);
+  });
+
   it("keeps a sent report whose removal failed, and stops", async () => {
     await enqueueReportSubmission(USER, submission(1));
     await enqueueReportSubmission(USER, submission(2));

@@ -121,6 +121,24 @@ describe("fetchWithTimeout", () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ["the request time-out", undefined, API_REQUEST_TIMEOUT_MS],
+    ["the upload time-out", 60_000, 60_000],
+  ])("bounds the body read by %s, not only the headers", async (_label, timeoutMs, limit) => {
+    jest.useFakeTimers();
+    fakeFetch.on("GET", "/stall", reply.stalledBody(200));
+    const pending = fetchWithTimeout("https://api.test/stall", {}, timeoutMs).then((answer) => answer.text());
+    const outcome = expect(pending).rejects.toMatchObject({ name: "NetworkFailure", timedOut: true });
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    let settled = false;
+    void pending.catch(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it("fails with an untimed NetworkFailure on a refused connection", async () => {
     fakeFetch.on("GET", "/down", reply.networkError());
     const failure = await fetchWithTimeout("https://api.test/down").catch((e: unknown) => e);

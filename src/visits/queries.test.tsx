@@ -352,10 +352,17 @@ describe("product catalogue", () => {
     expect(fakeFetch.callsTo("GET", "/v1/products")).toHaveLength(1);
   });
 
-  it("reads a reply without data as an empty catalogue", async () => {
-    fakeFetch.on("GET", "/v1/products", reply.ok({}));
-    const { wrapper } = setup();
+  it.each([
+    ["without data", reply.ok({})],
+    ["of a captive portal", reply.text(200, "<html><body>Connectez-vous au Wi-Fi</body></html>")],
+  ])("refuses a reply %s and keeps the cached catalogue", async (_label, answer) => {
+    const { client, wrapper } = setup();
+    client.setQueryData(["products", 7], [{ id: 1, name: "Amoxi", laboratory: null }]);
+    await client.invalidateQueries({ queryKey: ["products"] });
+    fakeFetch.on("GET", "/v1/products", answer);
     const { result } = renderHook(() => useProducts(), { wrapper });
-    await waitFor(() => expect(result.current.data).toEqual([]));
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.error?.message).toBe("Réponse serveur inattendue.");
+    expect(result.current.data).toEqual([{ id: 1, name: "Amoxi", laboratory: null }]);
   });
 });
