@@ -7,6 +7,7 @@ import { t } from "../localisation";
 import { ApiError, NetworkFailure, parseApiError, sessionExpiredMessage } from "./apiError";
 import { notifyNetworkFailure } from "./networkFailureChannel";
 import { purgeLocalSession } from "./purgeLocalSession";
+import { loadSession, tokenOwner } from "./sessionStore";
 import { refreshOnce } from "./tokenRenewal";
 import { unexpectedResponse } from "./readAs";
 import { API_REQUEST_TIMEOUT_MS, fetchWithTimeout, getApiUrl, readAnswerBody, type TimedAnswer } from "./transport";
@@ -53,11 +54,19 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
   const url = getApiUrl() + path;
 
   let answer = await performFetch(url, init, timeoutMs);
+  let sentWith = token;
 
   if (answer.status === 401 && token && !options.skipSessionRenewal) {
+    // The session that sent this request is over unless the stored one is
+    // still its user's: then nothing is renewed, resent or purged for it.
+    const sender = await senderStillSignedIn(token);
+    if (!sender) throw sessionEnded();
     const outcome = await refreshOnce(token);
     if (outcome.kind === "offline") throw new ApiError(0, t("api.networkError"));
     if (outcome.kind === "expired") throw new ApiError(401, sessionExpiredMessage());
+    // The renewal may have been another user's, started by their own request.
+    if (tokenOwner(outcome.token) !== sender) throw sessionEnded();
+    sentWith = outcome.token;
     answer = await performFetch(url, { ...init, headers: { ...headers, Authorization: `Bearer ${outcome.token}` } }, timeoutMs);
   }
 
@@ -69,6 +78,28 @@ export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptio
     if (read.kind === "unreadable") throw unexpectedResponse();
     return options.parse ? options.parse(body) : (body as T);
   }
-  if (answer.status === 401 && !options.skipSessionRenewal) await purgeLocalSession("expired");
+  if (answer.status === 401 && !options.skipSessionRenewal) {
+    // A refusal of one user's token never purges the session of another.
+    if (sentWith && !(await mayPurgeFor(sentWith))) throw sessionEnded();
+    await purgeLocalSession("expired");
+  }
   throw parseApiError(answer, body);
+}
+
+/** A request's session ended: refused without renewal, resend or purge. */
+function sessionEnded(): ApiError {
+  return new ApiError(401, sessionExpiredMessage());
+}
+
+/** The user id of the token's sender, when the stored session is still that user's. */
+async function senderStillSignedIn(accessToken: string): Promise<string | null> {
+  const stored = await loadSession();
+  const sender = tokenOwner(accessToken);
+  return stored !== null && sender !== undefined && stored.user.id === sender ? sender : null;
+}
+
+/** Nobody is stored (the purge clears what is left), or the stored session is the sender's. */
+async function mayPurgeFor(accessToken: string): Promise<boolean> {
+  const stored = await loadSession();
+  return stored === null || stored.user.id === tokenOwner(accessToken);
 }
