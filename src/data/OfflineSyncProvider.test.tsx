@@ -1,3 +1,4 @@
+import { onlineManager, useQuery } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react-native";
 
 import { fakeHaptics } from "../../test/expoHaptics";
@@ -7,6 +8,7 @@ import { advance, mountOfflineSync } from "../../test/offlineSyncFixture";
 import { fakeAppState } from "../../test/reactNativeAppState";
 import { putStoredSession, sessionUser, storedSession } from "../../test/sessionFixture";
 
+import { HEALTH_POLL_MS } from "./connectivity";
 import { enqueueReportSubmission, parseQueue, type SyncQueueSubmission } from "./offlineQueue";
 import { useOfflineSync, useOptionalOfflineSync } from "./OfflineSyncProvider";
 import { notifySessionUpdated } from "./sessionChannel";
@@ -213,6 +215,37 @@ describe("OfflineSyncProvider", () => {
     await advance(0);
     expect([...result.current.pendingObjectiveIds]).toEqual([8]);
     expect(sent(8)).toBe(1);
+  });
+});
+
+describe("the query cache's online state", () => {
+  it("follows the provider's probe, so a query in use refetches when the service is back", async () => {
+    let meAnswers = 0;
+    const useBoth = () => ({
+      sync: useOfflineSync(),
+      me: useQuery({ queryKey: ["me", "u-42"], queryFn: async () => ++meAnswers }),
+    });
+    const { result, unmount } = mountOfflineSync(useBoth);
+    await advance(0);
+    expect(meAnswers).toBe(1);
+    expect(onlineManager.isOnline()).toBe(true);
+
+    health = reply.networkError();
+    await advance(HEALTH_POLL_MS);
+    expect(onlineManager.isOnline()).toBe(false);
+
+    health = reply.ok();
+    await advance(HEALTH_POLL_MS);
+    await advance(0);
+    expect(onlineManager.isOnline()).toBe(true);
+    expect(meAnswers).toBe(2);
+    expect(result.current.me.data).toBe(2);
+
+    // Nobody owns the probe any more: the cache no longer believes it is offline.
+    health = reply.networkError();
+    await advance(HEALTH_POLL_MS);
+    unmount();
+    expect(onlineManager.isOnline()).toBe(true);
   });
 });
 

@@ -4,7 +4,7 @@
 // `syncNow`, and after a replay that stopped for lack of answer (5,000 ms) or
 // because another visit runs (60,000 ms). One replay at a time. A pending retry
 // is cancelled only by a change that happened after it was armed.
-import { useQueryClient } from "@tanstack/react-query";
+import { onlineManager, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 import { triggerKivoHaptic } from "../design/haptics";
@@ -158,6 +158,18 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (online && items.length > 0) void replay(session, appUserId, false);
   }, [online, items.length, session, appUserId, replay]);
+
+  // The query cache's online state is this probe's. TanStack's own listener
+  // waits for browser events that Android never sends, so without this no
+  // query would refetch on reconnection, and none would ever pause. When the
+  // provider goes away nobody knows better: the cache goes back to online.
+  useEffect(() => {
+    onlineManager.setEventListener(() => undefined);
+    return () => onlineManager.setOnline(true);
+  }, []);
+  useEffect(() => {
+    onlineManager.setOnline(online);
+  }, [online]);
 
   // "warning" each time the service becomes unreachable.
   const lastOnline = useRef(true);

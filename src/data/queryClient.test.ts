@@ -1,4 +1,4 @@
-import { dehydrate, QueryClient } from "@tanstack/react-query";
+import { dehydrate, onlineManager, QueryClient } from "@tanstack/react-query";
 import { persistQueryClientRestore } from "@tanstack/react-query-persist-client";
 
 import { fakeAsyncStorage } from "../../test/asyncStorage";
@@ -32,6 +32,20 @@ describe("retry rule", () => {
     });
     await expect(client.fetchQuery({ queryKey: ["programs", "x"], queryFn, retryDelay: 0 })).rejects.toBe(error);
     expect(queryFn).toHaveBeenCalledTimes(runs);
+  });
+
+  it("runs a mutation while the cache believes it is offline, so a report can fail and be queued", async () => {
+    onlineManager.setOnline(false);
+    try {
+      const mutationFn = jest.fn(async () => {
+        throw new ApiError(0, "Connexion impossible.");
+      });
+      const mutation = client.getMutationCache().build(client, { mutationFn });
+      await expect(mutation.execute(undefined)).rejects.toMatchObject({ status: 0 });
+      expect(mutationFn).toHaveBeenCalledTimes(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("keeps unused results for seven days", () => {

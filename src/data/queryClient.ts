@@ -50,6 +50,10 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: shouldRetryQuery, gcTime: QUERY_CACHE_MAX_AGE_MS },
+      // The cache's online state follows the connectivity probe, and a paused
+      // mutation would hold a report on screen instead of failing with no
+      // answer, which is what sends it to the offline queue.
+      mutations: { networkMode: "always" },
     },
   });
 }
