@@ -218,6 +218,31 @@ describe("OfflineSyncProvider", () => {
   });
 });
 
+describe("unreadable reports", () => {
+  it("tells that the stored queue held unreadable items, and still sends what it can read", async () => {
+    fakeSecureStore.set(KEY, '[{"id":"x","objectiveId":3,"mode":"cre');
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.ok());
+    const { result } = mountOfflineSync();
+    await advance(0);
+    expect(result.current).toMatchObject({ pending: 0, hasUnreadableItems: true });
+    await act(async () => {
+      await enqueueReportSubmission(USER, submission(5));
+    });
+    await advance(0);
+    expect(sent(5)).toBe(1);
+    expect(result.current).toMatchObject({ pending: 0, hasUnreadableItems: true });
+    expect(fakeSecureStore.get(`${KEY}.unreadable`)).toContain('"objectiveId\\":3');
+  });
+
+  it("says nothing when the queue reads well", async () => {
+    await seed(1);
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.ok());
+    const { result } = mountOfflineSync();
+    await advance(0);
+    expect(result.current.hasUnreadableItems).toBe(false);
+  });
+});
+
 describe("the query cache's online state", () => {
   it("follows the provider's probe, so a query in use refetches when the service is back", async () => {
     let meAnswers = 0;

@@ -12,7 +12,7 @@ import { triggerKivoHaptic } from "../design/haptics";
 import { subscribeAppForeground } from "./appState";
 import { HEALTH_POLL_MS, useReachability } from "./connectivity";
 import {
-  loadSyncQueue,
+  loadSyncQueueState,
   replaySyncQueue,
   SYNC_RETRY_NO_ANSWER_MS,
   SYNC_RETRY_VISIT_BUSY_MS,
@@ -43,11 +43,13 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
   const appUserId = session?.user.app_user_id ?? null;
 
   const [items, setItems] = useState<SyncQueueItem[]>(EMPTY);
+  const [hasUnreadableItems, setHasUnreadableItems] = useState(false);
   // Another user's reports never show, not even until this user's queue is read.
   const [listUser, setListUser] = useState<number | null>(appUserId);
   if (listUser !== appUserId) {
     setListUser(appUserId);
     setItems(EMPTY);
+    setHasUnreadableItems(false);
   }
   const [syncing, setSyncing] = useState(false);
   const { online, readOnline } = useReachability(items.length > 0 ? HEALTH_POLL_PENDING_MS : HEALTH_POLL_MS);
@@ -62,8 +64,11 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
 
   const reload = useCallback(async (userId: number | null) => {
     try {
-      const list = await (userId === null ? Promise.resolve(EMPTY) : loadSyncQueue(userId));
-      if (mounted.current && current.current.appUserId === userId) setItems(list);
+      const state = await (userId === null ? Promise.resolve({ items: EMPTY, hasUnreadable: false }) : loadSyncQueueState(userId));
+      if (mounted.current && current.current.appUserId === userId) {
+        setItems(state.items);
+        setHasUnreadableItems(state.hasUnreadable);
+      }
     } catch {
       // A failed reload leaves the list in memory as it was.
     }
@@ -207,9 +212,10 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
       pending: items.length,
       pendingObjectiveIds: new Set(items.map((item) => item.objectiveId)),
       syncing,
+      hasUnreadableItems,
       syncNow,
     }),
-    [items, syncing, syncNow],
+    [items, syncing, hasUnreadableItems, syncNow],
   );
 
   return <OfflineSyncContext.Provider value={value}>{children}</OfflineSyncContext.Provider>;

@@ -1,4 +1,5 @@
 import { QueryClient } from "@tanstack/react-query";
+import * as SecureStore from "expo-secure-store";
 
 import { fakeFetch, reply } from "../../test/fakeFetch";
 import { fakeSecureStore } from "../../test/expoSecureStore";
@@ -7,6 +8,7 @@ import { ApiError } from "./apiError";
 import {
   enqueueReportSubmission,
   loadSyncQueue,
+  loadSyncQueueState,
   parseQueue,
   queueKey,
   removeFromSyncQueue,
@@ -23,6 +25,11 @@ import { VisitInputError } from "./visitsApi";
 
 const USER = 42;
 const KEY = "kivo.mobile.sync-queue.42";
+const UNREADABLE_KEY = "kivo.mobile.sync-queue.42.unreadable";
+
+function keptAside(): { keptAt: string; raw: string }[] {
+  return JSON.parse(fakeSecureStore.get(UNREADABLE_KEY) ?? "[]") as { keptAt: string; raw: string }[];
+}
 
 const report = {
   start_time: "2025-03-03T09:00:00.000Z",
@@ -81,7 +88,7 @@ describe("queue store", () => {
     expect(replacement.id.split("-")[2]).toBe("2");
   });
 
-  it("loads only well-formed elements and drops the rest at the next save", async () => {
+  it("loads only well-formed elements and keeps the rest aside at the next save", async () => {
     const good = { id: "a", objectiveId: 1, mode: "create", scheduleDate: "", queuedAt: "t", body: {} };
     fakeSecureStore.set(
       KEY,
@@ -99,6 +106,54 @@ describe("queue store", () => {
     await enqueueReportSubmission(USER, submission(9));
     expect(stored().map((i) => i.objectiveId)).toEqual([1, 9]);
     expect(JSON.parse(fakeSecureStore.get(KEY) ?? "[]")).toHaveLength(2);
+    const { queuedAt: _none, ...withoutQueuedAt } = good;
+    expect(keptAside().map((record) => JSON.parse(record.raw) as unknown)).toEqual([
+      { ...withoutQueuedAt, id: "no-queued-at" },
+      { ...good, id: "bad-mode", mode: "put" },
+      { ...good, id: "null-body", body: null },
+      { ...good, id: "null-spontaneous", spontaneous: null },
+      null,
+      "text",
+    ]);
+  });
+
+  it.each([
+    ["a truncated text", '[{"id":"1-5-0-1","objectiveId":5,"mode":"create","body":{"start_ti'],
+    ["a foreign value", '{"reports":[1,2]}'],
+  ])("keeps %s aside before the first write over it, once, and tells that it holds unreadable items", async (_label, text) => {
+    fakeSecureStore.set(KEY, text);
+    expect(await loadSyncQueueState(USER)).toEqual({ items: [], hasUnreadable: true });
+    await enqueueReportSubmission(USER, submission(9));
+    await enqueueReportSubmission(USER, submission(10));
+    expect(stored().map((i) => i.objectiveId)).toEqual([9, 10]);
+    expect(keptAside()).toEqual([{ keptAt: expect.stringMatching(/Z$/), raw: text }]);
+    expect(await loadSyncQueueState(USER)).toMatchObject({ hasUnreadable: true });
+    // Emptying the queue keeps what was set aside.
+    await saveSyncQueue(USER, []);
+    expect(fakeSecureStore.get(KEY)).toBeNull();
+    expect(keptAside()).toHaveLength(1);
+  });
+
+  it("does not write over an unreadable entry when it cannot be kept aside", async () => {
+    fakeSecureStore.set(KEY, "not json");
+    const setItem = SecureStore.setItemAsync as jest.Mock;
+    const realSet = setItem.getMockImplementation() as (key: string, value: string) => Promise<void>;
+    setItem.mockImplementation((key: string, value: string) =>
+      key === UNREADABLE_KEY ? Promise.reject(new Error("store full")) : realSet(key, value),
+    );
+    try {
+      await expect(enqueueReportSubmission(USER, submission(9))).rejects.toThrow("store full");
+      await expect(saveSyncQueue(USER, [])).rejects.toThrow("store full");
+    } finally {
+      setItem.mockImplementation(realSet);
+    }
+    expect(fakeSecureStore.get(KEY)).toBe("not json");
+  });
+
+  it("says nothing is unreadable for a sound queue, or none", async () => {
+    expect(await loadSyncQueueState(USER)).toEqual({ items: [], hasUnreadable: false });
+    const item = await enqueueReportSubmission(USER, submission(3));
+    expect(await loadSyncQueueState(USER)).toEqual({ items: [item], hasUnreadable: false });
   });
 
   it.each([["not json"], ['{"a":1}'], ["null"]])("reads %s as an empty queue", async (text) => {

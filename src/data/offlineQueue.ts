@@ -66,15 +66,66 @@ export function isQueuedItem(value: unknown): value is SyncQueueItem {
   );
 }
 
-export function parseQueue(text: string | null | undefined): SyncQueueItem[] {
-  if (!text) return [];
+type QueueRead = {
+  items: SyncQueueItem[];
+  /** What the entry held that is not a queue item: its whole text, or each bad element. */
+  unreadable: string[];
+};
+
+function readQueueText(text: string | null | undefined): QueueRead {
+  if (!text) return { items: [], unreadable: [] };
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
   } catch {
-    return [];
+    return { items: [], unreadable: [text] };
   }
-  return Array.isArray(decoded) ? decoded.filter(isQueuedItem) : [];
+  if (!Array.isArray(decoded)) return { items: [], unreadable: [text] };
+  const items: SyncQueueItem[] = [];
+  const unreadable: string[] = [];
+  for (const element of decoded) {
+    if (isQueuedItem(element)) items.push(element);
+    else unreadable.push(JSON.stringify(element) ?? String(element));
+  }
+  return { items, unreadable };
+}
+
+export function parseQueue(text: string | null | undefined): SyncQueueItem[] {
+  return readQueueText(text).items;
+}
+
+// ---- what could not be read ----
+//
+// A stored queue that does not parse (a cut write, a foreign value) or holds
+// elements that are not queue items may still hold reports that the user was
+// told are saved. Before the first write over it, that content is appended to
+// a side entry of the same user: never sent, never shown, only counted, so
+// that the screens can say that unreadable reports exist.
+
+export const SYNC_QUEUE_UNREADABLE_SUFFIX = "unreadable";
+
+export type UnreadableRecord = { keptAt: string; raw: string };
+
+export function unreadableQueueKey(appUserId: number): string {
+  return `${queueKey(appUserId)}.${SYNC_QUEUE_UNREADABLE_SUFFIX}`;
+}
+
+function readAside(text: string | null): UnreadableRecord[] {
+  if (!text) return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (Array.isArray(decoded)) return decoded as UnreadableRecord[];
+  } catch {
+    // Kept whole below.
+  }
+  return [{ keptAt: "", raw: text }];
+}
+
+async function keepAside(appUserId: number, raws: readonly string[]): Promise<void> {
+  const key = unreadableQueueKey(appUserId);
+  const kept = readAside(await secureGetItem(key));
+  const keptAt = new Date().toISOString();
+  await secureSetItem(key, JSON.stringify([...kept, ...raws.map((raw) => ({ keptAt, raw }))]));
 }
 
 // ---- the lock ----
@@ -95,11 +146,13 @@ function withQueueLock<T>(appUserId: number, operation: () => Promise<T>): Promi
   return run;
 }
 
-async function readQueue(appUserId: number): Promise<SyncQueueItem[]> {
-  return parseQueue(await secureGetItem(queueKey(appUserId)));
+async function readQueue(appUserId: number): Promise<QueueRead> {
+  return readQueueText(await secureGetItem(queueKey(appUserId)));
 }
 
-async function writeQueue(appUserId: number, items: readonly SyncQueueItem[]): Promise<void> {
+/** Writes `items` over what `over` read; unreadable content goes aside first, or nothing is written. */
+async function writeQueue(appUserId: number, items: readonly SyncQueueItem[], over: QueueRead): Promise<void> {
+  if (over.unreadable.length > 0) await keepAside(appUserId, over.unreadable);
   if (items.length === 0) await secureDeleteItem(queueKey(appUserId));
   else await secureSetItem(queueKey(appUserId), JSON.stringify(items));
   notifyOfflineSyncUpdated();
@@ -108,18 +161,30 @@ async function writeQueue(appUserId: number, items: readonly SyncQueueItem[]): P
 // ---- the store ----
 
 export function loadSyncQueue(appUserId: number): Promise<SyncQueueItem[]> {
-  return withQueueLock(appUserId, () => readQueue(appUserId));
+  return withQueueLock(appUserId, async () => (await readQueue(appUserId)).items);
+}
+
+export type SyncQueueState = { items: SyncQueueItem[]; hasUnreadable: boolean };
+
+/** The queue, and whether unreadable reports exist (in the entry itself or kept aside). */
+export function loadSyncQueueState(appUserId: number): Promise<SyncQueueState> {
+  return withQueueLock(appUserId, async () => {
+    const read = await readQueue(appUserId);
+    const aside = read.unreadable.length > 0 ? null : await secureGetItem(unreadableQueueKey(appUserId));
+    return { items: read.items, hasUnreadable: read.unreadable.length > 0 || Boolean(aside) };
+  });
 }
 
 export function saveSyncQueue(appUserId: number, items: readonly SyncQueueItem[]): Promise<void> {
-  return withQueueLock(appUserId, () => writeQueue(appUserId, items));
+  return withQueueLock(appUserId, async () => writeQueue(appUserId, items, await readQueue(appUserId)));
 }
 
 let enqueueCounter = 0;
 
 export function enqueueReportSubmission(appUserId: number, submission: SyncQueueSubmission): Promise<SyncQueueItem> {
   return withQueueLock(appUserId, async () => {
-    const items = await readQueue(appUserId);
+    const read = await readQueue(appUserId);
+    const items = read.items;
     enqueueCounter += 1;
     const item: SyncQueueItem = {
       id: [Date.now(), submission.objectiveId, items.length, enqueueCounter].join("-"),
@@ -133,7 +198,7 @@ export function enqueueReportSubmission(appUserId: number, submission: SyncQueue
     if (submission.customerName !== undefined) item.customerName = submission.customerName;
     // A newer report of the same visit replaces the waiting one and goes last.
     const kept = submission.objectiveId > 0 ? items.filter((i) => i.objectiveId !== submission.objectiveId) : items;
-    await writeQueue(appUserId, [...kept, item]);
+    await writeQueue(appUserId, [...kept, item], read);
     return item;
   });
 }
@@ -147,7 +212,8 @@ export function updateQueuedItem(
   patch: SyncQueuePatch,
 ): Promise<SyncQueueItem | null> {
   return withQueueLock(appUserId, async () => {
-    const items = await readQueue(appUserId);
+    const read = await readQueue(appUserId);
+    const items = read.items;
     const index = items.findIndex((item) => item.id === id);
     if (index < 0) return null;
     const next: Record<string, unknown> = { ...items[index] };
@@ -159,6 +225,7 @@ export function updateQueuedItem(
     await writeQueue(
       appUserId,
       items.map((item, i) => (i === index ? updated : item)),
+      read,
     );
     return updated;
   });
@@ -166,10 +233,11 @@ export function updateQueuedItem(
 
 export function removeFromSyncQueue(appUserId: number, id: string): Promise<void> {
   return withQueueLock(appUserId, async () => {
-    const items = await readQueue(appUserId);
+    const read = await readQueue(appUserId);
     await writeQueue(
       appUserId,
-      items.filter((item) => item.id !== id),
+      read.items.filter((item) => item.id !== id),
+      read,
     );
   });
 }
