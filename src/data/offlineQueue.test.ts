@@ -222,8 +222,9 @@ describe("triage", () => {
     ["404", new ApiError(404, "x"), "drop"],
     ["422", new ApiError(422, "x"), "drop"],
     ["401", new ApiError(401, "x"), "stop"],
-    ["403", new ApiError(403, "x"), "stop"],
-    ["409", new ApiError(409, "x"), "stop"],
+    ["403", new ApiError(403, "x"), "skip"],
+    ["409", new ApiError(409, "x"), "skip"],
+    ["409 pending validation", new ApiError(409, "x", "pending_validation"), "skip"],
     ["429", new ApiError(429, "x"), "stop"],
     ["500", new ApiError(500, "x"), "stop"],
     ["503", new ApiError(503, "x"), "stop"],
@@ -280,6 +281,22 @@ describe("replay", () => {
     expect(outcome).toMatchObject({ started: 4, stop: "none", failed: true });
     expect(outcome.remaining?.map((i) => i.id)).toEqual([refused.id]);
     expect(fakeFetch.callsTo("POST", "/v1/visits/3/report")).toHaveLength(0);
+  });
+
+  it.each([
+    ["refused for good (403)", reply.error(403, "forbidden", "Accès refusé.")],
+    ["refused by a conflict other than a running visit (409)", reply.error(409, "pending_validation", "En attente")],
+  ])("keeps an item %s without holding back the reports of other visits", async (_name, answer) => {
+    await enqueueReportSubmission(USER, submission(1));
+    await enqueueReportSubmission(USER, submission(2));
+    await enqueueReportSubmission(USER, submission(0, { spontaneous: spontaneousInput, mode: "update" }));
+    fakeFetch.on("POST", "/v1/visits/1/report", answer);
+    fakeFetch.on("POST", "/v1/visits/2/report", reply.ok());
+    fakeFetch.on("POST", "/v1/visits/spontaneous", answer);
+    const outcome = await replaySyncQueue(input());
+    expect(outcome).toMatchObject({ stop: "none", failed: true });
+    expect(outcome.remaining?.map((i) => i.objectiveId)).toEqual([1, 0]);
+    expect(fakeFetch.callsTo("POST", "/v1/visits/2/report")).toHaveLength(1);
   });
 
   it.each<[string, ReturnType<typeof reply.error> | ReturnType<typeof reply.networkError>, string, boolean]>([

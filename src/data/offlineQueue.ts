@@ -6,8 +6,9 @@
 //   runs after the previous one has finished, through one promise chain per
 //   user, so an enqueue during a replay is never overwritten by the replay.
 // - An item leaves the queue only when the service took it (or said it already
-//   has it) or refused it for good (400, 404, 422); a body that our own check
-//   refuses stays, but no longer holds back the items behind it.
+//   has it) or refused it for good (400, 404, 422). A body that our own check
+//   refuses, or a 403 or a 409 other than "a visit is running", keeps its item
+//   but no longer holds back the items of other visits behind it.
 // - A spontaneous item is rewritten to the created objective (mode "update")
 //   as soon as the creation answers, so the visit is not created twice.
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
@@ -254,6 +255,9 @@ export function triageSyncFailure(error: unknown): SyncTriage {
     if ((error.status === 400 && error.code === "create_failed") || (error.status === 422 && error.code === "already_done"))
       return "sent";
     if (error.status === 400 || error.status === 404 || error.status === 422) return "drop";
+    // Refused for good, but not a reason to drop a report: it stays, and the
+    // reports of other visits behind it still go.
+    if (error.status === 403 || error.status === 409) return "skip";
     return "stop";
   }
   // Refused by our own check: sending it again cannot help, but it must not
