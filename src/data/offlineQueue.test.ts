@@ -269,6 +269,93 @@ describe("replay", () => {
     expect(fakeSecureStore.get(KEY)).toBeNull();
   });
 
+  describe("a spontaneous visit whose creation may have succeeded", () => {
+    const created = (id: number) => ({
+      visit_objective_id: id,
+      visit_report_id: id + 1,
+      customer_id: 77,
+      customer_name: "Dr Ndiaye",
+      start_time_stamp: "2025-03-03T09:00:00Z",
+      schedule_daily_id: 4,
+    });
+    const running = (overrides: Record<string, unknown> = {}) =>
+      reply.error(409, "visit_already_in_progress", "Une visite est déjà en cours.", {
+        active_visit: {
+          visit_objective_id: 555,
+          customer_id: 77,
+          customer_name: "Dr  Awa NDIAYE",
+          start_time_stamp: "2025-03-03T09:00:00+00:00",
+          date: "2025-03-03",
+          is_spontaneous: true,
+          ...overrides,
+        },
+      });
+    const creations = () => fakeFetch.callsTo("POST", "/v1/visits/spontaneous");
+
+    it("notes the creation before sending it, and adopts the open visit the service names instead of creating it again", async () => {
+      await enqueueReportSubmission(USER, submission(0, { spontaneous: spontaneousInput, mode: "update" }));
+      fakeFetch.once("POST", "/v1/visits/spontaneous", () => {
+        // Noted on the device before the request left.
+        expect(stored()[0].spontaneousSent).toEqual({
+          date: "2025-03-03",
+          start_time: "2025-03-03T09:00:00.000Z",
+          sentAt: expect.stringMatching(/Z$/),
+        });
+        return reply.hang();
+      });
+      jest.useFakeTimers();
+      const lost = replaySyncQueue(input());
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(await lost).toMatchObject({ stop: "no_answer" });
+      jest.useRealTimers();
+
+      fakeFetch.on("POST", "/v1/visits/spontaneous", running());
+      fakeFetch.on("PATCH", "/v1/visits/555/report", reply.ok());
+      const second = await replaySyncQueue(input());
+      expect(second).toMatchObject({ stop: "none", failed: false, remaining: [] });
+      expect(creations()).toHaveLength(2);
+      expect(fakeFetch.callsTo("PATCH", "/v1/visits/555/report")).toHaveLength(1);
+    });
+
+    it("adopts after a creation whose rewrite failed, so the visit is not created twice", async () => {
+      await enqueueReportSubmission(USER, submission(0, { spontaneous: { ...spontaneousInput, customer_id: 77, new_customer: false } }));
+      const setItem = SecureStore.setItemAsync as jest.Mock;
+      const realSet = setItem.getMockImplementation() as (key: string, value: string) => Promise<void>;
+      let writes = 0;
+      setItem.mockImplementation((key: string, value: string) => {
+        // The second write of the queue is the rewrite after the creation.
+        if (key === KEY && ++writes === 2) return Promise.reject(new Error("disk full"));
+        return realSet(key, value);
+      });
+      fakeFetch.once("POST", "/v1/visits/spontaneous", reply.ok(created(555)));
+      try {
+        expect(await replaySyncQueue(input())).toMatchObject({ stop: "failed" });
+      } finally {
+        setItem.mockImplementation(realSet);
+      }
+      expect(stored()[0].spontaneous).toBeDefined();
+      expect(fakeFetch.callsTo("*", /report$/)).toHaveLength(0);
+
+      fakeFetch.on("POST", "/v1/visits/spontaneous", running({ customer_name: "Dr Fall" }));
+      fakeFetch.on("POST", "/v1/visits/555/report", reply.ok());
+      expect(await replaySyncQueue(input())).toMatchObject({ stop: "none", remaining: [] });
+      expect(creations()).toHaveLength(2);
+    });
+
+    it.each([
+      ["another day", { date: "2025-03-04" }],
+      ["another start time", { start_time_stamp: "2025-03-03T09:05:00Z" }],
+      ["another prescriber", { customer_name: "Dr Diallo", customer_id: 78 }],
+      ["a planned visit", { is_spontaneous: false }],
+    ])("does not adopt a running visit of %s: the replay waits for it to end", async (_label, overrides) => {
+      await enqueueReportSubmission(USER, submission(0, { spontaneous: spontaneousInput, mode: "update" }));
+      fakeFetch.on("POST", "/v1/visits/spontaneous", running(overrides));
+      expect(await replaySyncQueue(input())).toMatchObject({ stop: "visit_busy" });
+      expect(stored()[0].spontaneous).toBeDefined();
+      expect(fakeFetch.callsTo("*", /report$/)).toHaveLength(0);
+    });
+  });
+
   it("goes on past dropped and locally refused items, keeping the refused one", async () => {
     await enqueueReportSubmission(USER, submission(1));
     await enqueueReportSubmission(USER, submission(2));

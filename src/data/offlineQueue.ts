@@ -9,12 +9,16 @@
 //   has it) or refused it for good (400, 404, 422). A body that our own check
 //   refuses, or a 403 or a 409 other than "a visit is running", keeps its item
 //   but no longer holds back the items of other visits behind it.
-// - A spontaneous item is rewritten to the created objective (mode "update")
-//   as soon as the creation answers, so the visit is not created twice.
+// - A spontaneous item notes that its creation was sent before sending it, and
+//   is rewritten to the created objective (mode "update") as soon as the
+//   creation answers. When an answer or the rewrite was lost, the next
+//   creation meets the service's "visit in progress" refusal naming the
+//   visit; the item adopts it when it is its own, so no visit is created twice.
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 
-import type { CreateSpontaneousVisitInput, CreateVisitReportInput } from "../contracts";
-import { VISIT_IN_PROGRESS_ERROR_CODE } from "../contracts";
+import type { ActiveVisitConflict, CreateSpontaneousVisitInput, CreateVisitReportInput } from "../contracts";
+import { activeVisitConflictSchema, VISIT_IN_PROGRESS_ERROR_CODE } from "../contracts";
+import { toIsoString } from "../localisation";
 
 import { ApiError } from "./apiError";
 import { notifyOfflineSyncUpdated } from "./offlineSyncChannel";
@@ -38,6 +42,8 @@ export type SyncQueueItem = {
   body: CreateVisitReportInput;
   mode: ReportMode;
   spontaneous?: CreateSpontaneousVisitInput;
+  /** Set before the creation of `spontaneous` is sent: the visit may exist on the service. */
+  spontaneousSent?: { date: string; start_time: string; sentAt: string };
   scheduleDate: string;
   customerName?: string;
   queuedAt: string;
@@ -204,7 +210,7 @@ export function enqueueReportSubmission(appUserId: number, submission: SyncQueue
   });
 }
 
-const OPTIONAL_FIELDS: ReadonlySet<string> = new Set(["spontaneous", "customerName"]);
+const OPTIONAL_FIELDS: ReadonlySet<string> = new Set(["spontaneous", "spontaneousSent", "customerName"]);
 
 /** Merges the patch into the item; null (and no write) when no item has that id. */
 export function updateQueuedItem(
@@ -288,12 +294,14 @@ export async function invalidateAfterSync(
   }
 }
 
-export type ReplayStop = "none" | "no_answer" | "visit_busy" | "failed";
+export type ReplayStop = "none" | "no_answer" | "visit_busy" | "failed" | "session";
 
 export type ReplayOutcome = {
   /** Items the replay found when it started. */
   started: number;
-  /** Why it stopped before the end of its list ("none": it went through). */
+  /** Their ids: whatever else the queue holds afterwards, this replay did not try. */
+  workIds: string[];
+  /** Why it stopped before the end of its list ("none": it went through; "session": the user changed). */
   stop: ReplayStop;
   /** Some item was dropped, skipped or failed: the replay plays "error". */
   failed: boolean;
@@ -307,13 +315,68 @@ export type ReplayInput = {
   /** The session user's `id`, the user part of query keys. */
   userId: string;
   queryClient: QueryClient;
+  /**
+   * The access token to send the next item with, or null once the session
+   * that started the replay has ended or another user signed in: the replay
+   * then stops before its next item. Without it the start token serves.
+   */
+  sessionToken?: () => string | null;
 };
+
+// ---- spontaneous visits that may exist already ----
+
+function sameSecond(a: string | null | undefined, b: string | null | undefined): boolean {
+  const left = toIsoString(a);
+  return left !== null && left.slice(0, 19) === toIsoString(b)?.slice(0, 19);
+}
+
+function nameWords(text: string | null | undefined): string[] {
+  return (text ?? "")
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== "");
+}
+
+function sameCustomer(conflict: ActiveVisitConflict, input: CreateSpontaneousVisitInput): boolean {
+  if (!input.new_customer) return input.customer_id != null && conflict.customer_id === input.customer_id;
+  // A customer created with the visit: the service names it after the names sent.
+  const named = new Set(nameWords(conflict.customer_name));
+  const sent = [...nameWords(input.customer_first_name), ...nameWords(input.customer_last_name)];
+  return sent.length > 0 && sent.every((word) => named.has(word));
+}
+
+/**
+ * The objective id of the running visit that the service names in its
+ * "visit in progress" refusal of a creation, when that visit is this item's
+ * own (created by an earlier send whose answer or rewrite was lost): a
+ * spontaneous visit of the same day, start time and customer. Else null.
+ */
+export function adoptableSpontaneousVisit(error: unknown, input: CreateSpontaneousVisitInput): number | null {
+  if (!(error instanceof ApiError) || error.code !== VISIT_IN_PROGRESS_ERROR_CODE) return null;
+  const conflict = activeVisitConflictSchema.safeParse(error.details?.active_visit);
+  if (!conflict.success) return null;
+  const visit = conflict.data;
+  const own =
+    visit.is_spontaneous &&
+    visit.date === input.date &&
+    sameSecond(visit.start_time_stamp, input.start_time) &&
+    sameCustomer(visit, input);
+  return own ? visit.visit_objective_id : null;
+}
 
 /**
  * Sends the stored queue once, in order. Items enqueued meanwhile wait for the
  * next replay. Fails only when the first load fails.
  */
-export async function replaySyncQueue({ appUserId, accessToken, userId, queryClient }: ReplayInput): Promise<ReplayOutcome> {
+export async function replaySyncQueue({
+  appUserId,
+  accessToken,
+  userId,
+  queryClient,
+  sessionToken = () => accessToken,
+}: ReplayInput): Promise<ReplayOutcome> {
   const work = await loadSyncQueue(appUserId);
   let stop: ReplayStop = "none";
   let failed = false;
@@ -323,17 +386,48 @@ export async function replaySyncQueue({ appUserId, accessToken, userId, queryCli
     await invalidateAfterSync(queryClient, userId, item.scheduleDate);
   };
 
+  // Creates the item's visit, or adopts it when an earlier send created it.
+  const createSpontaneous = async (token: string, item: SyncQueueItem, input: CreateSpontaneousVisitInput) => {
+    if (!item.spontaneousSent) {
+      // Noted before the request leaves: a creation may succeed even when
+      // its answer, or the rewrite below, is lost.
+      const sent = { date: input.date, start_time: input.start_time, sentAt: new Date().toISOString() };
+      if ((await updateQueuedItem(appUserId, item.id, { spontaneousSent: sent })) === null) return null;
+    }
+    let objectiveId: number;
+    try {
+      objectiveId = (await startSpontaneousVisit(token, input)).visit_objective_id;
+    } catch (error) {
+      const adopted = adoptableSpontaneousVisit(error, input);
+      if (adopted === null) throw error;
+      objectiveId = adopted;
+    }
+    const rewritten = await updateQueuedItem(appUserId, item.id, {
+      objectiveId,
+      mode: "update",
+      spontaneous: undefined,
+      spontaneousSent: undefined,
+    });
+    // Gone meanwhile (removed by another device action): nothing to send.
+    return rewritten === null ? null : objectiveId;
+  };
+
   for (const item of work) {
+    const token = sessionToken();
+    if (token === null) {
+      stop = "session";
+      break;
+    }
     try {
       let objectiveId = item.objectiveId;
       let mode: ReportMode = item.mode;
       if (item.spontaneous) {
-        const created = await startSpontaneousVisit(accessToken, item.spontaneous);
-        objectiveId = created.visit_objective_id;
+        const created = await createSpontaneous(token, item, item.spontaneous);
+        if (created === null) continue;
+        objectiveId = created;
         mode = "update";
-        await updateQueuedItem(appUserId, item.id, { objectiveId, mode, spontaneous: undefined });
       }
-      await submitVisitReport(accessToken, objectiveId, item.body, mode);
+      await submitVisitReport(token, objectiveId, item.body, mode);
       await markSent(item);
       continue;
     } catch (error) {
@@ -374,5 +468,5 @@ export async function replaySyncQueue({ appUserId, accessToken, userId, queryCli
   } catch {
     remaining = null;
   }
-  return { started: work.length, stop, failed, remaining };
+  return { started: work.length, workIds: work.map((item) => item.id), stop, failed, remaining };
 }
