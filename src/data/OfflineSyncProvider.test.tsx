@@ -9,9 +9,11 @@ import { fakeAppState } from "../../test/reactNativeAppState";
 import { putStoredSession, sessionUser, storedSession } from "../../test/sessionFixture";
 
 import { HEALTH_POLL_MS } from "./connectivity";
+import { programKeys } from "./queryKeys";
 import { enqueueReportSubmission, parseQueue, type SyncQueueSubmission } from "./offlineQueue";
 import { useOfflineSync, useOptionalOfflineSync } from "./OfflineSyncProvider";
 import { notifySessionUpdated } from "./sessionChannel";
+import { forgetSyncReplayForTests } from "./syncReplay";
 
 const USER = 42;
 const KEY = "kivo.mobile.sync-queue.42";
@@ -52,6 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  forgetSyncReplayForTests();
 });
 
 describe("OfflineSyncProvider", () => {
@@ -215,6 +218,76 @@ describe("OfflineSyncProvider", () => {
     await advance(0);
     expect([...result.current.pendingObjectiveIds]).toEqual([8]);
     expect(sent(8)).toBe(1);
+  });
+});
+
+describe("one replay at a time, and none missed", () => {
+  it("starts another replay at once for a report queued while one ran", async () => {
+    await seed(1);
+    fakeFetch.on("POST", reportPath(1), reply.ok());
+    fakeFetch.on("POST", reportPath(2), reply.ok());
+    // The day's schedule on screen takes a while to refetch after the report.
+    let refetches = 0;
+    const useShownSchedule = () => ({
+      sync: useOfflineSync(),
+      schedule: useQuery({
+        queryKey: programKeys.schedule("u-42", "2025-03-03", "self"),
+        queryFn: () => new Promise((resolve) => setTimeout(() => resolve(++refetches), 1_000)),
+      }),
+    });
+    const { result } = mountOfflineSync(useShownSchedule);
+    await advance(1_000);
+    await advance(0);
+    expect(sent(1)).toBe(1);
+    expect(result.current.sync.syncing).toBe(true);
+    // Queued while the replay waits for that refetch.
+    await act(async () => {
+      await enqueueReportSubmission(USER, submission(2));
+    });
+    await advance(1_000);
+    await advance(0);
+    expect(sent(2)).toBe(1);
+    expect(result.current.sync).toMatchObject({ pending: 0 });
+    expect(storedIds()).toEqual([]);
+  });
+
+  it("joins the running replay from a provider mounted again, and from a second call", async () => {
+    await seed(1, 2);
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.late(1_000, reply.ok()));
+    const first = mountOfflineSync();
+    await advance(300);
+    first.unmount();
+    const second = mountOfflineSync();
+    await advance(0);
+    expect(second.result.current.syncing).toBe(true);
+    await act(async () => second.result.current.syncNow());
+    await advance(3_000);
+    expect([sent(1), sent(2)]).toEqual([1, 1]);
+    expect(second.result.current).toMatchObject({ pending: 0, syncing: false });
+  });
+
+  it("stops a replay when another user signs in, sends nothing of it under that user, then replays the new user's queue", async () => {
+    await seed(1, 2);
+    const other = { accessToken: "token-other", refreshToken: "refresh-other", user: sessionUser({ id: "u-77", app_user_id: 77 }) };
+    await enqueueReportSubmission(77, submission(7));
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, (call) =>
+      reply.late(call.path === reportPath(1) ? 1_000 : 10, reply.ok()),
+    );
+    const { result } = mountOfflineSync();
+    await advance(300);
+    // A signs out, B signs in, while A's first report is on its way.
+    await act(async () => {
+      notifySessionUpdated(null);
+      fakeSecureStore.set("kivo.mobile.session", JSON.stringify(other));
+      notifySessionUpdated(other);
+    });
+    await advance(2_000);
+    const bearers = (id: number) => fakeFetch.callsTo("POST", reportPath(id)).map((c) => c.headers.authorization);
+    expect(bearers(1)).toEqual(["Bearer token-A"]);
+    expect(bearers(2)).toEqual([]);
+    expect(bearers(7)).toEqual(["Bearer token-other"]);
+    expect(storedIds()).toEqual([2]);
+    expect(result.current).toMatchObject({ pending: 0, syncing: false });
   });
 });
 
