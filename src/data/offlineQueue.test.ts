@@ -342,6 +342,31 @@ describe("replay", () => {
       expect(creations()).toHaveLength(2);
     });
 
+    it("sends first the report of a running visit of its own that blocks the report ahead of it", async () => {
+      await enqueueReportSubmission(USER, submission(5));
+      await enqueueReportSubmission(USER, submission(0, { spontaneous: spontaneousInput, mode: "update" }));
+      await enqueueReportSubmission(USER, submission(6));
+      // The spontaneous visit was created by an earlier send whose answer was lost.
+      let open = true;
+      const blockedWhileOpen = () => (open ? running() : reply.ok());
+      fakeFetch.on("POST", "/v1/visits/5/report", blockedWhileOpen);
+      fakeFetch.on("POST", "/v1/visits/6/report", blockedWhileOpen);
+      fakeFetch.on("POST", "/v1/visits/spontaneous", running());
+      fakeFetch.on("PATCH", "/v1/visits/555/report", () => {
+        open = false;
+        return reply.ok();
+      });
+      const outcome = await replaySyncQueue(input());
+      expect(outcome).toMatchObject({ stop: "none", failed: false, remaining: [] });
+      expect(fakeFetch.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+        "POST /v1/visits/5/report",
+        "POST /v1/visits/spontaneous",
+        "PATCH /v1/visits/555/report",
+        "POST /v1/visits/5/report",
+        "POST /v1/visits/6/report",
+      ]);
+    });
+
     it.each([
       ["another day", { date: "2025-03-04" }],
       ["another start time", { start_time_stamp: "2025-03-03T09:05:00Z" }],

@@ -14,6 +14,8 @@
 //   creation answers. When an answer or the rewrite was lost, the next
 //   creation meets the service's "visit in progress" refusal naming the
 //   visit; the item adopts it when it is its own, so no visit is created twice.
+// - A report refused because a visit is running, when that visit's own report
+//   waits further on in the queue, goes again right after that report.
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 
 import type { ActiveVisitConflict, CreateSpontaneousVisitInput, CreateVisitReportInput } from "../contracts";
@@ -366,6 +368,14 @@ export function adoptableSpontaneousVisit(error: unknown, input: CreateSpontaneo
   return own ? visit.visit_objective_id : null;
 }
 
+/** Whether the running visit that a "visit in progress" refusal names is this queued item's visit. */
+function isRunningVisitOf(error: unknown, item: SyncQueueItem): boolean {
+  if (item.spontaneous) return adoptableSpontaneousVisit(error, item.spontaneous) !== null;
+  if (!(error instanceof ApiError)) return false;
+  const conflict = activeVisitConflictSchema.safeParse(error.details?.active_visit);
+  return conflict.success && item.objectiveId > 0 && conflict.data.visit_objective_id === item.objectiveId;
+}
+
 /**
  * Sends the stored queue once, in order. Items enqueued meanwhile wait for the
  * next replay. Fails only when the first load fails.
@@ -412,7 +422,13 @@ export async function replaySyncQueue({
     return rewritten === null ? null : objectiveId;
   };
 
-  for (const item of work) {
+  // The replay's own order: a report blocked by a running visit whose report
+  // waits further on goes again right after that one (once).
+  const order = [...work];
+  const movedAhead = new Set<string>();
+
+  for (let index = 0; index < order.length; index += 1) {
+    const item = order[index];
     const token = sessionToken();
     if (token === null) {
       stop = "session";
@@ -451,6 +467,17 @@ export async function replaySyncQueue({
       if (triage === "skip") {
         failed = true;
         continue;
+      }
+      if (triage === "visit_busy" && !movedAhead.has(item.id)) {
+        const own = order.findIndex((later, at) => at > index && isRunningVisitOf(error, later));
+        if (own > index) {
+          // Waiting for it would wait for ever: its report is here, behind.
+          movedAhead.add(item.id);
+          const [blocking] = order.splice(own, 1);
+          order.splice(index, 0, blocking);
+          index -= 1;
+          continue;
+        }
       }
       if (triage === "no_answer" || triage === "visit_busy") {
         stop = triage;
