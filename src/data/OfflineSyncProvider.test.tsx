@@ -289,6 +289,26 @@ describe("one replay at a time, and none missed", () => {
     expect(storedIds()).toEqual([2]);
     expect(result.current).toMatchObject({ pending: 0, syncing: false });
   });
+  it("replays again at once with a new session of the same user that came while the replay failed", async () => {
+    await seed(1, 2);
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, (call) =>
+      call.headers.authorization === "Bearer token-A2" ? reply.ok() : reply.late(500, reply.error(401, "revoked", "Révoqué")),
+    );
+    mountOfflineSync();
+    await advance(100);
+    // Signed out and in again while the first report is on its way; the new
+    // session could not be written to the store.
+    await act(async () => {
+      notifySessionUpdated(null);
+      fakeSecureStore.entries.delete("kivo.mobile.session");
+      notifySessionUpdated(storedSession("token-A2"));
+    });
+    await advance(1_000);
+    const bearers = (id: number) => fakeFetch.callsTo("POST", reportPath(id)).map((c) => c.headers.authorization);
+    expect(bearers(1)).toEqual(["Bearer token-A", "Bearer token-A2"]);
+    expect(bearers(2)).toEqual(["Bearer token-A2"]);
+    expect(storedIds()).toEqual([]);
+  });
 });
 
 describe("unreadable reports", () => {

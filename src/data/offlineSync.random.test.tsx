@@ -294,8 +294,7 @@ async function runSchedule(seed: number): Promise<void> {
     await step(0);
   };
 
-  const switchUser = async () => {
-    const next: UserName = signedIn && userOf(signedIn) === "A" ? "B" : "A";
+  const switchUser = async (next: UserName = signedIn && userOf(signedIn) === "A" ? "B" : "A") => {
     if (signedIn) {
       service.signOut(signedIn);
       await act(async () => {
@@ -332,15 +331,17 @@ async function runSchedule(seed: number): Promise<void> {
     else await step(Math.floor(random() * 3_000));
   }
 
-  // The service answers again, for good: each user signs in and the queue
-  // drains, with nothing else happening but the wizard queueing a report or
-  // two while a replay handles an answer.
+  // The service answers again, for good: each user signs in once more (a
+  // session may have ended meanwhile, or its purge failed half-way) and the
+  // queue drains, with nothing else happening but the wizard queueing a
+  // report or two while a replay handles an answer.
   service.healthy = true;
+  fakeSecureStore.clearFailures();
   await step(API_REQUEST_TIMEOUT_MS + 1_000);
   const lateEnqueues: Promise<void>[] = [];
-  for (const user of ["A", "B", "A"] as UserName[]) {
-    if (!signedIn || userOf(signedIn) !== user) await switchUser();
-    else await restart();
+  const first: UserName = signedIn ? userOf(signedIn) : "A";
+  for (const user of [first, first === "A" ? "B" : "A"] as UserName[]) {
+    await switchUser(user);
     let late = random() < 0.5 ? 1 + Math.floor(random() * 2) : 0;
     service.onAccepted = () => {
       const session = signedIn;

@@ -3,9 +3,10 @@
 //   second call, a provider mounted again): a request made while a replay
 //   runs joins it, and is remembered (the latest one wins).
 // - When a replay ends, another starts at once if a request came meanwhile
-//   for another user (who signed in during the replay), or if the queue holds
-//   items that the replay did not try (queued while it ran); a replay that
-//   stopped for lack of answer or for a running visit leaves that to its retry.
+//   for another user or with another session (a sign-in or a renewal during
+//   the replay), or if the queue holds items that the replay did not try
+//   (queued while it ran); a replay that stopped for lack of answer or for a
+//   running visit leaves those to its retry.
 // - A replay stops before its next item as soon as the session that started
 //   it has ended or another user is signed in; it then sends nothing more
 //   (the REST client never resends one user's request under another's token).
@@ -77,6 +78,13 @@ function sessionOf(request: SyncReplayRequest): StoredSession | null {
   return session?.accessToken && session.user.app_user_id === request.appUserId ? session : null;
 }
 
+/** A request made during a replay for another user, or with another session (a sign-in, a renewal). */
+function startsAnew(asked: SyncReplayRequest, ranWith: StoredSession): boolean {
+  if (asked.appUserId !== ranWith.user.app_user_id) return true;
+  const session = sessionOf(asked);
+  return session !== null && session.accessToken !== ranWith.accessToken;
+}
+
 function untriedItemsLeft(outcome: ReplayOutcome | null): boolean {
   if (!outcome?.remaining) return false;
   if (outcome.stop !== "none" && outcome.stop !== "failed") return false;
@@ -95,7 +103,7 @@ async function drive(first: SyncReplayRequest): Promise<void> {
     }
     const outcome = await replayOnce(request, session);
     const asked = takeWaiting();
-    if (asked && asked.appUserId !== request.appUserId) next = asked;
+    if (asked && startsAnew(asked, session)) next = asked;
     else if (untriedItemsLeft(outcome)) next = asked ?? request;
     else next = null;
   }
