@@ -51,6 +51,8 @@ export const fakeSecureStore = {
   writeOptions,
   failNext: failures.failNext.bind(failures),
   failAlways: failures.failAlways.bind(failures),
+  /** Disarms every armed failure, keeping the entries. */
+  clearFailures: () => failures.reset(),
   get: (key: string) => entries.get(key) ?? null,
   set: (key: string, value: string) => void entries.set(key, value),
   keys: () => [...entries.keys()],

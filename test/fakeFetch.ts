@@ -19,6 +19,7 @@ export type FakeReply =
   | { kind: "text"; status: number; text: string; headers?: Record<string, string> }
   | { kind: "reject"; error: Error }
   | { kind: "hang" }
+  | { kind: "stalled-body"; status: number }
   | { kind: "late"; ms: number; reply: FakeReply };
 
 type Handler = (call: FakeCall) => FakeReply | Promise<FakeReply>;
@@ -51,6 +52,11 @@ export const reply = {
   reject: (error: Error): FakeReply => ({ kind: "reject", error }),
   /** Never answers; only an abort ends it. */
   hang: (): FakeReply => ({ kind: "hang" }),
+  /**
+   * The headers arrive, the body never ends, and an abort does not end it
+   * either (the platform's streamed fetch gives no such promise).
+   */
+  stalledBody: (status = 200): FakeReply => ({ kind: "stalled-body", status }),
   late: (ms: number, then: FakeReply): FakeReply => ({ kind: "late", ms, reply: then }),
 };
 
@@ -80,17 +86,18 @@ class FakeResponse {
     private readonly payload: string,
     headers: Record<string, string>,
     readonly url: string,
+    private readonly stalled = false,
   ) {
     this.ok = status >= 200 && status < 300;
     this.headers = new FakeHeaders(headers);
   }
   async text(): Promise<string> {
     this.bodyUsed = true;
+    if (this.stalled) return new Promise<string>(() => undefined);
     return this.payload;
   }
   async json(): Promise<unknown> {
-    this.bodyUsed = true;
-    return JSON.parse(this.payload);
+    return JSON.parse(await this.text());
   }
   clone(): FakeResponse {
     return new FakeResponse(this.status, this.payload, {}, this.url);
@@ -217,6 +224,7 @@ function settle(r: FakeReply, call: FakeCall): Promise<FakeResponse> {
           new FakeResponse(final.status, JSON.stringify(final.body), { "content-type": "application/json", ...final.headers }, call.url),
         );
       else if (final.kind === "text") resolve(new FakeResponse(final.status, final.text, final.headers ?? {}, call.url));
+      else if (final.kind === "stalled-body") resolve(new FakeResponse(final.status, "", {}, call.url, true));
     };
     if (r.kind === "hang") return;
     if (r.kind === "late") {

@@ -8,8 +8,10 @@ import type { ReactNode } from "react";
 import { OfflineSyncProvider, useOfflineSync } from "../src/data/OfflineSyncProvider";
 import { SessionProvider } from "../src/data/SessionProvider";
 
-export function mountOfflineSync() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+export function mountOfflineSync<T = ReturnType<typeof useOfflineSync>>(
+  hook: () => T = useOfflineSync as () => T,
+  client: QueryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <SessionProvider>
@@ -17,7 +19,7 @@ export function mountOfflineSync() {
       </SessionProvider>
     </QueryClientProvider>
   );
-  return renderHook(() => useOfflineSync(), { wrapper });
+  return renderHook(() => hook(), { wrapper });
 }
 
 export async function advance(ms: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { onlineManager, useQuery } from "@tanstack/react-query";
 import { act, renderHook } from "@testing-library/react-native";
 
 import { fakeHaptics } from "../../test/expoHaptics";
@@ -7,9 +8,12 @@ import { advance, mountOfflineSync } from "../../test/offlineSyncFixture";
 import { fakeAppState } from "../../test/reactNativeAppState";
 import { putStoredSession, sessionUser, storedSession } from "../../test/sessionFixture";
 
+import { HEALTH_POLL_MS } from "./connectivity";
+import { programKeys } from "./queryKeys";
 import { enqueueReportSubmission, parseQueue, type SyncQueueSubmission } from "./offlineQueue";
 import { useOfflineSync, useOptionalOfflineSync } from "./OfflineSyncProvider";
 import { notifySessionUpdated } from "./sessionChannel";
+import { forgetSyncReplayForTests } from "./syncReplay";
 
 const USER = 42;
 const KEY = "kivo.mobile.sync-queue.42";
@@ -50,6 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  forgetSyncReplayForTests();
 });
 
 describe("OfflineSyncProvider", () => {
@@ -213,6 +218,152 @@ describe("OfflineSyncProvider", () => {
     await advance(0);
     expect([...result.current.pendingObjectiveIds]).toEqual([8]);
     expect(sent(8)).toBe(1);
+  });
+});
+
+describe("one replay at a time, and none missed", () => {
+  it("starts another replay at once for a report queued while one ran", async () => {
+    await seed(1);
+    fakeFetch.on("POST", reportPath(1), reply.ok());
+    fakeFetch.on("POST", reportPath(2), reply.ok());
+    // The day's schedule on screen takes a while to refetch after the report.
+    let refetches = 0;
+    const useShownSchedule = () => ({
+      sync: useOfflineSync(),
+      schedule: useQuery({
+        queryKey: programKeys.schedule("u-42", "2025-03-03", "self"),
+        queryFn: () => new Promise((resolve) => setTimeout(() => resolve(++refetches), 1_000)),
+      }),
+    });
+    const { result } = mountOfflineSync(useShownSchedule);
+    await advance(1_000);
+    await advance(0);
+    expect(sent(1)).toBe(1);
+    expect(result.current.sync.syncing).toBe(true);
+    // Queued while the replay waits for that refetch.
+    await act(async () => {
+      await enqueueReportSubmission(USER, submission(2));
+    });
+    await advance(1_000);
+    await advance(0);
+    expect(sent(2)).toBe(1);
+    expect(result.current.sync).toMatchObject({ pending: 0 });
+    expect(storedIds()).toEqual([]);
+  });
+
+  it("joins the running replay from a provider mounted again, and from a second call", async () => {
+    await seed(1, 2);
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.late(1_000, reply.ok()));
+    const first = mountOfflineSync();
+    await advance(300);
+    first.unmount();
+    const second = mountOfflineSync();
+    await advance(0);
+    expect(second.result.current.syncing).toBe(true);
+    await act(async () => second.result.current.syncNow());
+    await advance(3_000);
+    expect([sent(1), sent(2)]).toEqual([1, 1]);
+    expect(second.result.current).toMatchObject({ pending: 0, syncing: false });
+  });
+
+  it("stops a replay when another user signs in, sends nothing of it under that user, then replays the new user's queue", async () => {
+    await seed(1, 2);
+    const other = { accessToken: "token-other", refreshToken: "refresh-other", user: sessionUser({ id: "u-77", app_user_id: 77 }) };
+    await enqueueReportSubmission(77, submission(7));
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, (call) =>
+      reply.late(call.path === reportPath(1) ? 1_000 : 10, reply.ok()),
+    );
+    const { result } = mountOfflineSync();
+    await advance(300);
+    // A signs out, B signs in, while A's first report is on its way.
+    await act(async () => {
+      notifySessionUpdated(null);
+      fakeSecureStore.set("kivo.mobile.session", JSON.stringify(other));
+      notifySessionUpdated(other);
+    });
+    await advance(2_000);
+    const bearers = (id: number) => fakeFetch.callsTo("POST", reportPath(id)).map((c) => c.headers.authorization);
+    expect(bearers(1)).toEqual(["Bearer token-A"]);
+    expect(bearers(2)).toEqual([]);
+    expect(bearers(7)).toEqual(["Bearer token-other"]);
+    expect(storedIds()).toEqual([2]);
+    expect(result.current).toMatchObject({ pending: 0, syncing: false });
+  });
+  it("replays again at once with a new session of the same user that came while the replay failed", async () => {
+    await seed(1, 2);
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, (call) =>
+      call.headers.authorization === "Bearer token-A2" ? reply.ok() : reply.late(500, reply.error(401, "revoked", "Révoqué")),
+    );
+    mountOfflineSync();
+    await advance(100);
+    // Signed out and in again while the first report is on its way; the new
+    // session could not be written to the store.
+    await act(async () => {
+      notifySessionUpdated(null);
+      fakeSecureStore.entries.delete("kivo.mobile.session");
+      notifySessionUpdated(storedSession("token-A2"));
+    });
+    await advance(1_000);
+    const bearers = (id: number) => fakeFetch.callsTo("POST", reportPath(id)).map((c) => c.headers.authorization);
+    expect(bearers(1)).toEqual(["Bearer token-A", "Bearer token-A2"]);
+    expect(bearers(2)).toEqual(["Bearer token-A2"]);
+    expect(storedIds()).toEqual([]);
+  });
+});
+
+describe("unreadable reports", () => {
+  it("tells that the stored queue held unreadable items, and still sends what it can read", async () => {
+    fakeSecureStore.set(KEY, '[{"id":"x","objectiveId":3,"mode":"cre');
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.ok());
+    const { result } = mountOfflineSync();
+    await advance(0);
+    expect(result.current).toMatchObject({ pending: 0, hasUnreadableItems: true });
+    await act(async () => {
+      await enqueueReportSubmission(USER, submission(5));
+    });
+    await advance(0);
+    expect(sent(5)).toBe(1);
+    expect(result.current).toMatchObject({ pending: 0, hasUnreadableItems: true });
+    expect(fakeSecureStore.get(`${KEY}.unreadable`)).toContain('"objectiveId\\":3');
+  });
+
+  it("says nothing when the queue reads well", async () => {
+    await seed(1);
+    fakeFetch.on("POST", /\/v1\/visits\/\d+\/report/, reply.ok());
+    const { result } = mountOfflineSync();
+    await advance(0);
+    expect(result.current.hasUnreadableItems).toBe(false);
+  });
+});
+
+describe("the query cache's online state", () => {
+  it("follows the provider's probe, so a query in use refetches when the service is back", async () => {
+    let meAnswers = 0;
+    const useBoth = () => ({
+      sync: useOfflineSync(),
+      me: useQuery({ queryKey: ["me", "u-42"], queryFn: async () => ++meAnswers }),
+    });
+    const { result, unmount } = mountOfflineSync(useBoth);
+    await advance(0);
+    expect(meAnswers).toBe(1);
+    expect(onlineManager.isOnline()).toBe(true);
+
+    health = reply.networkError();
+    await advance(HEALTH_POLL_MS);
+    expect(onlineManager.isOnline()).toBe(false);
+
+    health = reply.ok();
+    await advance(HEALTH_POLL_MS);
+    await advance(0);
+    expect(onlineManager.isOnline()).toBe(true);
+    expect(meAnswers).toBe(2);
+    expect(result.current.me.data).toBe(2);
+
+    // Nobody owns the probe any more: the cache no longer believes it is offline.
+    health = reply.networkError();
+    await advance(HEALTH_POLL_MS);
+    unmount();
+    expect(onlineManager.isOnline()).toBe(true);
   });
 });
 

@@ -2,9 +2,11 @@
 // whenever the service is reachable: on a change of the online state, of the
 // number of queued reports or of the session, on return to the foreground, on
 // `syncNow`, and after a replay that stopped for lack of answer (5,000 ms) or
-// because another visit runs (60,000 ms). One replay at a time. A pending retry
-// is cancelled only by a change that happened after it was armed.
-import { useQueryClient } from "@tanstack/react-query";
+// because another visit runs (60,000 ms). One replay at a time in the whole
+// process (syncReplay.ts): a trigger during a replay joins it, and a report
+// queued meanwhile is sent right after it. A pending retry is cancelled only
+// by a change that happened after it was armed.
+import { onlineManager, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 import { triggerKivoHaptic } from "../design/haptics";
@@ -12,8 +14,7 @@ import { triggerKivoHaptic } from "../design/haptics";
 import { subscribeAppForeground } from "./appState";
 import { HEALTH_POLL_MS, useReachability } from "./connectivity";
 import {
-  loadSyncQueue,
-  replaySyncQueue,
+  loadSyncQueueState,
   SYNC_RETRY_NO_ANSWER_MS,
   SYNC_RETRY_VISIT_BUSY_MS,
   type SyncQueueItem,
@@ -22,6 +23,7 @@ import { subscribeOfflineSync } from "./offlineSyncChannel";
 import { OfflineSyncContext, type OfflineSyncContextValue } from "./offlineSyncContext";
 import { useSession } from "./SessionProvider";
 import type { StoredSession } from "./sessionStore";
+import { requestSyncReplay, subscribeSyncReplay, syncReplayRunningFor, type SyncReplayEnd } from "./syncReplay";
 
 export { useOfflineSync, useOptionalOfflineSync, type OfflineSyncContextValue } from "./offlineSyncContext";
 
@@ -43,16 +45,19 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
   const appUserId = session?.user.app_user_id ?? null;
 
   const [items, setItems] = useState<SyncQueueItem[]>(EMPTY);
+  const [hasUnreadableItems, setHasUnreadableItems] = useState(false);
   // Another user's reports never show, not even until this user's queue is read.
   const [listUser, setListUser] = useState<number | null>(appUserId);
   if (listUser !== appUserId) {
     setListUser(appUserId);
     setItems(EMPTY);
+    setHasUnreadableItems(false);
   }
-  const [syncing, setSyncing] = useState(false);
+  // Whose replay runs; one may already run when this provider mounts again.
+  const [replayingFor, setReplayingFor] = useState<number | null>(syncReplayRunningFor);
+  const syncing = appUserId !== null && replayingFor === appUserId;
   const { online, readOnline } = useReachability(items.length > 0 ? HEALTH_POLL_PENDING_MS : HEALTH_POLL_MS);
 
-  const running = useRef(false);
   const retry = useRef<RetrySnapshot | null>(null);
   const mounted = useRef(true);
   const current = useRef({ session, appUserId, count: items.length });
@@ -62,8 +67,11 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
 
   const reload = useCallback(async (userId: number | null) => {
     try {
-      const list = await (userId === null ? Promise.resolve(EMPTY) : loadSyncQueue(userId));
-      if (mounted.current && current.current.appUserId === userId) setItems(list);
+      const state = await (userId === null ? Promise.resolve({ items: EMPTY, hasUnreadable: false }) : loadSyncQueueState(userId));
+      if (mounted.current && current.current.appUserId === userId) {
+        setItems(state.items);
+        setHasUnreadableItems(state.hasUnreadable);
+      }
     } catch {
       // A failed reload leaves the list in memory as it was.
     }
@@ -74,60 +82,55 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
     retry.current = null;
   }, []);
 
-  const replayRef = useRef<(s: StoredSession | null, u: number | null, asIfOnline: boolean) => Promise<void>>(
-    async () => undefined,
-  );
-
   const replay = useCallback(
-    async (replaySession: StoredSession | null, userId: number | null, asIfOnline: boolean) => {
-      const accessToken = replaySession?.accessToken;
-      if (!accessToken || !replaySession || userId === null) return;
+    (replaySession: StoredSession | null, userId: number | null, asIfOnline: boolean) => {
+      if (!replaySession?.accessToken || userId === null) return;
       if (!asIfOnline && !readOnline()) return;
-      if (running.current) return;
-      running.current = true;
-      setSyncing(true);
-      try {
-        const outcome = await replaySyncQueue({
-          appUserId: userId,
-          accessToken,
-          userId: replaySession.user.id,
-          queryClient,
-        });
-        if (outcome.failed) triggerKivoHaptic("error");
-        const remaining = outcome.remaining;
-        if (remaining && mounted.current && current.current.appUserId === userId) setItems(remaining);
-        const sameUser = mounted.current && current.current.appUserId === userId;
-        if ((outcome.stop === "no_answer" || outcome.stop === "visit_busy") && remaining && remaining.length > 0 && sameUser) {
-          cancelRetry();
-          const delay = outcome.stop === "no_answer" ? SYNC_RETRY_NO_ANSWER_MS : SYNC_RETRY_VISIT_BUSY_MS;
-          const timer = setTimeout(() => {
-            retry.current = null;
-            void replayRef.current(replaySession, userId, true);
-          }, delay);
-          // Compared with later values: the offline state that this very
-          // failure caused is already part of the snapshot.
-          retry.current = {
-            timer,
-            count: remaining.length,
-            online: readOnline(),
-            session: current.current.session,
-            appUserId: userId,
-          };
-        }
-        if (outcome.started > 0 && remaining?.length === 0) triggerKivoHaptic("success");
-      } catch {
-        // The queue could not be read: nothing was sent.
-      } finally {
-        running.current = false;
-        if (mounted.current) setSyncing(false);
-      }
+      void requestSyncReplay({
+        appUserId: userId,
+        // A retry keeps the session that armed it; any change cancels it anyway.
+        currentSession: asIfOnline ? () => replaySession : () => current.current.session,
+        queryClient,
+      });
     },
-    [cancelRetry, queryClient, readOnline],
+    [queryClient, readOnline],
   );
 
-  useEffect(() => {
-    replayRef.current = replay;
-  }, [replay]);
+  const finishReplay = useCallback(
+    ({ appUserId: userId, outcome }: SyncReplayEnd) => {
+      if (!mounted.current) return;
+      setReplayingFor(syncReplayRunningFor());
+      if (current.current.appUserId !== userId) return;
+      // The queue could not be read: nothing was sent.
+      if (!outcome) return;
+      if (outcome.failed) triggerKivoHaptic("error");
+      const remaining = outcome.remaining;
+      if (remaining) setItems(remaining);
+      if ((outcome.stop === "no_answer" || outcome.stop === "visit_busy") && remaining && remaining.length > 0) {
+        cancelRetry();
+        const delay = outcome.stop === "no_answer" ? SYNC_RETRY_NO_ANSWER_MS : SYNC_RETRY_VISIT_BUSY_MS;
+        const armedSession = current.current.session;
+        const timer = setTimeout(() => {
+          retry.current = null;
+          replay(armedSession, userId, true);
+        }, delay);
+        // Compared with later values: the offline state that this very
+        // failure caused is already part of the snapshot.
+        retry.current = { timer, count: remaining.length, online: readOnline(), session: armedSession, appUserId: userId };
+      }
+      if (outcome.started > 0 && remaining?.length === 0) triggerKivoHaptic("success");
+    },
+    [cancelRetry, readOnline, replay],
+  );
+
+  useEffect(
+    () =>
+      subscribeSyncReplay((event) => {
+        if (event.kind === "end") finishReplay(event);
+        else if (mounted.current) setReplayingFor(event.appUserId);
+      }),
+    [finishReplay],
+  );
 
   // Reload on every change of user, and on every save of the queue.
   useEffect(() => {
@@ -153,11 +156,20 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
 
   // Replay whenever something that matters changes while online with items.
   useEffect(() => {
-    // Starting a replay raises `syncing` at once on purpose: two triggers in
-    // the same moment must start one replay.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (online && items.length > 0) void replay(session, appUserId, false);
+    if (online && items.length > 0) replay(session, appUserId, false);
   }, [online, items.length, session, appUserId, replay]);
+
+  // The query cache's online state is this probe's. TanStack's own listener
+  // waits for browser events that Android never sends, so without this no
+  // query would refetch on reconnection, and none would ever pause. When the
+  // provider goes away nobody knows better: the cache goes back to online.
+  useEffect(() => {
+    onlineManager.setEventListener(() => undefined);
+    return () => onlineManager.setOnline(true);
+  }, []);
+  useEffect(() => {
+    onlineManager.setOnline(online);
+  }, [online]);
 
   // "warning" each time the service becomes unreachable.
   const lastOnline = useRef(true);
@@ -172,7 +184,7 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
         const { count, appUserId: userId } = current.current;
         if (count === 0 || userId === null) return;
         void reload(userId).then(() => {
-          if (lastOnline.current) void replay(current.current.session, current.current.appUserId, false);
+          if (lastOnline.current) replay(current.current.session, current.current.appUserId, false);
         });
       }),
     [reload, replay],
@@ -187,7 +199,7 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
   }, [cancelRetry]);
 
   const syncNow = useCallback(() => {
-    void replay(current.current.session, current.current.appUserId, false);
+    replay(current.current.session, current.current.appUserId, false);
   }, [replay]);
 
   const value = useMemo<OfflineSyncContextValue>(
@@ -195,9 +207,10 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
       pending: items.length,
       pendingObjectiveIds: new Set(items.map((item) => item.objectiveId)),
       syncing,
+      hasUnreadableItems,
       syncNow,
     }),
-    [items, syncing, syncNow],
+    [items, syncing, hasUnreadableItems, syncNow],
   );
 
   return <OfflineSyncContext.Provider value={value}>{children}</OfflineSyncContext.Provider>;

@@ -33,9 +33,20 @@ export class NetworkFailure extends Error {
 // Database wording that the service sometimes lets through: never shown to users.
 const DATABASE_FRAGMENTS = [/duplicate key/i, /violates unique constraint/i, /sqlstate/i, /relation "/i];
 
+/** Longer service messages are not shown: they are dumps, not sentences for a user. */
+export const API_USER_MESSAGE_MAX_LENGTH = 300;
+// A tag, a comment or a doctype: a page (a captive portal, a proxy) rather than a message.
+const MARKUP = /<[a-z!/?]/i;
+
+/** At most 300 characters and no markup. */
+export function isBoundedPlainText(message: string): boolean {
+  return message.length <= API_USER_MESSAGE_MAX_LENGTH && !MARKUP.test(message);
+}
+
 /** The service's message when it is fit to show, else nothing. */
 export function sanitizeApiUserMessage(message: unknown): string | undefined {
   if (typeof message !== "string" || message.length === 0) return undefined;
+  if (!isBoundedPlainText(message)) return undefined;
   return DATABASE_FRAGMENTS.some((pattern) => pattern.test(message)) ? undefined : message;
 }
 

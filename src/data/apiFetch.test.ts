@@ -1,11 +1,19 @@
 import { fakeFetch, reply, type FakeCall } from "../../test/fakeFetch";
 import { fakeSecureStore } from "../../test/expoSecureStore";
-import { loginAnswer, putStoredSession, readStoredSession, SESSION_KEY, storedSession } from "../../test/sessionFixture";
+import {
+  loginAnswer,
+  putStoredSession,
+  readStoredSession,
+  SESSION_KEY,
+  sessionUser,
+  storedSession,
+} from "../../test/sessionFixture";
 
 import { ApiError } from "./apiError";
 import { apiFetch } from "./apiFetch";
 import { subscribeNetworkFailure } from "./networkFailureChannel";
 import { subscribeSession } from "./sessionChannel";
+import { loadSession, saveSession } from "./sessionStore";
 import { API_REQUEST_TIMEOUT_MS } from "./transport";
 
 const NETWORK_ERROR = "Connexion impossible. Vérifiez votre connexion internet et réessayez.";
@@ -79,6 +87,29 @@ describe("apiFetch requests", () => {
     ).rejects.toBe(parserFailure);
   });
 
+  it.each([
+    ["a captive portal's page", "<!DOCTYPE html><html><body>Wi-Fi de l'hôtel</body></html>"],
+    ["a truncated JSON text", '{"data": [1, 2'],
+  ])("fails a success whose body is %s with the unexpected-answer text, not an ApiError", async (_label, text) => {
+    fakeFetch.on("POST", "/v1/visits/5/report", reply.text(200, text));
+    const parse = jest.fn(() => "parsed");
+    const error = await apiFetch("/v1/visits/5/report", { body: {}, accessToken: "tok", parse }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect((error as Error).message).toBe("Réponse serveur inattendue.");
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  it.each([["", 200], ["  \n", 201], ["", 204]])("reads an empty success body %p as an empty object", async (text, status) => {
+    fakeFetch.on("GET", "/v1/thing", reply.text(status, text));
+    await expect(apiFetch("/v1/thing")).resolves.toEqual({});
+  });
+
+  it("still builds the status text for a failed answer whose body is a page", async () => {
+    fakeFetch.on("GET", "/v1/thing", reply.text(403, "<html>Accès</html>"));
+    await expect(apiFetch("/v1/thing")).rejects.toMatchObject({ name: "ApiError", status: 403, message: "Accès refusé." });
+  });
+
   it("turns a failed answer into an ApiError with code and details", async () => {
     fakeFetch.on("POST", "/v1/visits/3/start", reply.error(409, "visit_already_in_progress", "Visite en cours", { active_visit: { id: 9 } }));
     const error = await apiFetch("/v1/visits/3/start", { body: {}, accessToken: "tok" }).catch((e: unknown) => e);
@@ -104,6 +135,16 @@ describe("apiFetch without an answer", () => {
       expect(networkFailures).toBe(1);
     },
   );
+
+  it("times out a success whose body never ends: status 0, slow-network text, one announcement", async () => {
+    jest.useFakeTimers();
+    fakeFetch.on("POST", "/v1/visits/5/report", reply.stalledBody(201));
+    const pending = apiFetch("/v1/visits/5/report", { body: {}, accessToken: "tok" });
+    const outcome = expect(pending).rejects.toMatchObject({ name: "ApiError", status: 0, message: SLOW_NETWORK });
+    await jest.advanceTimersByTimeAsync(API_REQUEST_TIMEOUT_MS);
+    await outcome;
+    expect(networkFailures).toBe(1);
+  });
 
   it("fails with the network-error text when the connection is refused", async () => {
     fakeFetch.on("GET", "/v1/thing", reply.networkError());
@@ -142,6 +183,9 @@ describe("apiFetch token renewal", () => {
   });
 
   it("resends with the stored token, without renewing, when another request already renewed", async () => {
+    // Token A was this user's, as the app read it from the store.
+    putStoredSession(storedSession("token-A", "refresh-A"));
+    await loadSession();
     putStoredSession(storedSession("token-B", "refresh-B"));
     protectedRoute("/v1/a", "token-B");
     await expect(apiFetch("/v1/a", { accessToken: "token-A" })).resolves.toEqual({ ok: true });
@@ -255,6 +299,76 @@ describe("apiFetch token renewal", () => {
     ).rejects.toMatchObject({ status: 401 });
     expect(fakeFetch.callsTo("POST", "/v1/auth/refresh")).toHaveLength(0);
     expect(readStoredSession()).toMatchObject({ accessToken: "token-A" });
+    expect(announced).toEqual([]);
+  });
+});
+
+describe("apiFetch when the signed-in user changed", () => {
+  const otherUser = sessionUser({ id: "u-77", app_user_id: 77, email: "moussa.sarr@labo.sn" });
+  const otherSession = (accessToken: string, refreshToken = "refresh-other") => ({ accessToken, refreshToken, user: otherUser });
+
+  /** A was signed in (the app read its session), then signed out; B signed in. */
+  async function switchUsers(tokenA: string, tokenB: string) {
+    putStoredSession(storedSession(tokenA, "refresh-A"));
+    await loadSession();
+    await saveSession(otherSession(tokenB));
+  }
+
+  it("fails A's refused request as a session end instead of resending it with B's token", async () => {
+    await switchUsers("token-a1", "token-b1");
+    protectedRoute("/v1/a", "token-b1");
+    await expect(apiFetch("/v1/a", { accessToken: "token-a1" })).rejects.toMatchObject({
+      name: "ApiError",
+      status: 401,
+      message: SESSION_EXPIRED,
+    });
+    expect(fakeFetch.callsTo("GET", "/v1/a").map(bearer)).toEqual(["Bearer token-a1"]);
+    expect(fakeFetch.callsTo("POST", "/v1/auth/refresh")).toHaveLength(0);
+    expect(readStoredSession()).toMatchObject({ accessToken: "token-b1", user: { id: "u-77" } });
+    expect(announced).toEqual([]);
+  });
+
+  it("does not hand A's request the token of a renewal that B's request started", async () => {
+    await switchUsers("token-a2", "token-b2");
+    fakeFetch.on("GET", "/v1/mine", (call) =>
+      bearer(call) === "Bearer token-b3" ? reply.ok({ b: true }) : reply.error(401, "unauthorized", "expired"),
+    );
+    fakeFetch.on("POST", "/v1/auth/refresh", reply.late(10, reply.ok(loginAnswer("token-b3", "refresh-b3", otherUser))));
+    const [ofB, ofA] = await Promise.allSettled([
+      apiFetch("/v1/mine", { accessToken: "token-b2" }),
+      apiFetch("/v1/mine", { accessToken: "token-a2" }),
+    ]);
+    expect(ofB).toEqual({ status: "fulfilled", value: { b: true } });
+    expect(ofA).toMatchObject({ status: "rejected", reason: { status: 401, message: SESSION_EXPIRED } });
+    // One send each with the refused tokens, and B's new token used by B's resend alone.
+    expect(fakeFetch.callsTo("GET", "/v1/mine").map(bearer).sort()).toEqual([
+      "Bearer token-a2",
+      "Bearer token-b2",
+      "Bearer token-b3",
+    ]);
+    expect(readStoredSession()).toMatchObject({ accessToken: "token-b3", user: { id: "u-77" } });
+  });
+
+  it("does not purge B when A's resend is refused after the switch", async () => {
+    putStoredSession(storedSession("token-a4", "refresh-a4"));
+    fakeFetch.on("POST", "/v1/auth/refresh", reply.ok(loginAnswer("token-a5", "refresh-a5")));
+    fakeFetch.on("GET", "/v1/a", async (call) => {
+      if (bearer(call) === "Bearer token-a5") await saveSession(otherSession("token-b5"));
+      return reply.error(401, "revoked", "Révoqué");
+    });
+    await expect(apiFetch("/v1/a", { accessToken: "token-a4" })).rejects.toMatchObject({ status: 401 });
+    expect(readStoredSession()).toMatchObject({ accessToken: "token-b5", user: { id: "u-77" } });
+    expect(announced).toEqual([expect.objectContaining({ accessToken: "token-a5" })]);
+  });
+
+  it("fails a refused request without purging or renewing when nobody is signed in any more", async () => {
+    putStoredSession(storedSession("token-a6", "refresh-a6"));
+    await loadSession();
+    fakeSecureStore.entries.delete(SESSION_KEY);
+    protectedRoute("/v1/a", "none");
+    fakeFetch.on("POST", "/v1/auth/refresh", reply.ok(loginAnswer("token-a7")));
+    await expect(apiFetch("/v1/a", { accessToken: "token-a6" })).rejects.toMatchObject({ status: 401, message: SESSION_EXPIRED });
+    expect(fakeFetch.callsTo("POST", "/v1/auth/refresh")).toHaveLength(0);
     expect(announced).toEqual([]);
   });
 });

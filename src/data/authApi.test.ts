@@ -31,6 +31,8 @@ describe("postLogin", () => {
     [503, undefined, "Connexion impossible. Réessayez plus tard."],
     [500, "invalid credentials", "invalid credentials"],
     [418, "Organisation suspendue", "Organisation suspendue"],
+    [403, "<html><body>Portail Wi-Fi</body></html>", "Accès refusé pour ce compte."],
+    [503, "x".repeat(301), "Connexion impossible. Réessayez plus tard."],
   ])("status %i with message %p fails with %p", async (status, message, expected) => {
     fakeFetch.on(
       "POST",

@@ -10,9 +10,9 @@ import {
 } from "../contracts";
 import { t } from "../localisation";
 
-import { errorObjectOf, NetworkFailure, sessionExpiredMessage } from "./apiError";
+import { errorObjectOf, isBoundedPlainText, NetworkFailure, sessionExpiredMessage } from "./apiError";
 import { readAs } from "./readAs";
-import { fetchWithTimeout, getApiUrl, readJsonBody } from "./transport";
+import { fetchWithTimeout, getApiUrl, readJsonBody, type TimedAnswer } from "./transport";
 
 export type LoginCredentials = { email: string; password: string };
 
@@ -26,8 +26,9 @@ function sendFailureText(failure: unknown): string {
   return failure instanceof NetworkFailure && failure.timedOut ? sendFailureTexts.slow : sendFailureTexts.unreachable;
 }
 
+// Bounded like every service message: a page or a dump is never shown.
 function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === "string" && value.length > 0 ? value : undefined;
+  return typeof value === "string" && value.length > 0 && isBoundedPlainText(value) ? value : undefined;
 }
 
 const INVALID_CREDENTIALS_PATTERN = /invalid (login )?credentials/i;
@@ -43,7 +44,7 @@ export function loginMessageForStatus(status: number, serverMessage: unknown): s
 }
 
 export async function postLogin(credentials: LoginCredentials): Promise<LoginResponse> {
-  let answer: Response;
+  let answer: TimedAnswer;
   try {
     answer = await fetchWithTimeout(`${getApiUrl()}/v1/auth/login`, {
       method: "POST",

@@ -127,6 +127,6 @@ describe("useConnectivity", () => {
     fakeFetch.on("GET", "/health", reply.ok());
     const { result } = renderHook(() => useConnectivity());
     await flush();
-    expect(result.current).toEqual({ online: true, pending: 0, syncing: false });
+    expect(result.current).toEqual({ online: true, pending: 0, syncing: false, hasUnreadableItems: false });
   });
 });

@@ -19,6 +19,7 @@ export type ConnectivityState = {
   online: boolean;
   pending: number;
   syncing: boolean;
+  hasUnreadableItems: boolean;
 };
 
 export type Reachability = {
@@ -102,5 +103,10 @@ export function useOnlineStatus(intervalMs: number = HEALTH_POLL_MS): boolean {
 export function useConnectivity(): ConnectivityState {
   const online = useOnlineStatus(HEALTH_POLL_MS);
   const sync = useOptionalOfflineSync();
-  return { online, pending: sync?.pending ?? 0, syncing: sync?.syncing ?? false };
+  return {
+    online,
+    pending: sync?.pending ?? 0,
+    syncing: sync?.syncing ?? false,
+    hasUnreadableItems: sync?.hasUnreadableItems ?? false,
+  };
 }

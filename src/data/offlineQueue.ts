@@ -6,14 +6,21 @@
 //   runs after the previous one has finished, through one promise chain per
 //   user, so an enqueue during a replay is never overwritten by the replay.
 // - An item leaves the queue only when the service took it (or said it already
-//   has it) or refused it for good (400, 404, 422); a body that our own check
-//   refuses stays, but no longer holds back the items behind it.
-// - A spontaneous item is rewritten to the created objective (mode "update")
-//   as soon as the creation answers, so the visit is not created twice.
+//   has it) or refused it for good (400, 404, 422). A body that our own check
+//   refuses, or a 403 or a 409 other than "a visit is running", keeps its item
+//   but no longer holds back the items of other visits behind it.
+// - A spontaneous item notes that its creation was sent before sending it, and
+//   is rewritten to the created objective (mode "update") as soon as the
+//   creation answers. When an answer or the rewrite was lost, the next
+//   creation meets the service's "visit in progress" refusal naming the
+//   visit; the item adopts it when it is its own, so no visit is created twice.
+// - A report refused because a visit is running, when that visit's own report
+//   waits further on in the queue, goes again right after that report.
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
 
-import type { CreateSpontaneousVisitInput, CreateVisitReportInput } from "../contracts";
-import { VISIT_IN_PROGRESS_ERROR_CODE } from "../contracts";
+import type { ActiveVisitConflict, CreateSpontaneousVisitInput, CreateVisitReportInput } from "../contracts";
+import { activeVisitConflictSchema, VISIT_IN_PROGRESS_ERROR_CODE } from "../contracts";
+import { toIsoString } from "../localisation";
 
 import { ApiError } from "./apiError";
 import { notifyOfflineSyncUpdated } from "./offlineSyncChannel";
@@ -37,6 +44,8 @@ export type SyncQueueItem = {
   body: CreateVisitReportInput;
   mode: ReportMode;
   spontaneous?: CreateSpontaneousVisitInput;
+  /** Set before the creation of `spontaneous` is sent: the visit may exist on the service. */
+  spontaneousSent?: { date: string; start_time: string; sentAt: string };
   scheduleDate: string;
   customerName?: string;
   queuedAt: string;
@@ -66,15 +75,66 @@ export function isQueuedItem(value: unknown): value is SyncQueueItem {
   );
 }
 
-export function parseQueue(text: string | null | undefined): SyncQueueItem[] {
-  if (!text) return [];
+type QueueRead = {
+  items: SyncQueueItem[];
+  /** What the entry held that is not a queue item: its whole text, or each bad element. */
+  unreadable: string[];
+};
+
+function readQueueText(text: string | null | undefined): QueueRead {
+  if (!text) return { items: [], unreadable: [] };
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
   } catch {
-    return [];
+    return { items: [], unreadable: [text] };
   }
-  return Array.isArray(decoded) ? decoded.filter(isQueuedItem) : [];
+  if (!Array.isArray(decoded)) return { items: [], unreadable: [text] };
+  const items: SyncQueueItem[] = [];
+  const unreadable: string[] = [];
+  for (const element of decoded) {
+    if (isQueuedItem(element)) items.push(element);
+    else unreadable.push(JSON.stringify(element) ?? String(element));
+  }
+  return { items, unreadable };
+}
+
+export function parseQueue(text: string | null | undefined): SyncQueueItem[] {
+  return readQueueText(text).items;
+}
+
+// ---- what could not be read ----
+//
+// A stored queue that does not parse (a cut write, a foreign value) or holds
+// elements that are not queue items may still hold reports that the user was
+// told are saved. Before the first write over it, that content is appended to
+// a side entry of the same user: never sent, never shown, only counted, so
+// that the screens can say that unreadable reports exist.
+
+export const SYNC_QUEUE_UNREADABLE_SUFFIX = "unreadable";
+
+export type UnreadableRecord = { keptAt: string; raw: string };
+
+export function unreadableQueueKey(appUserId: number): string {
+  return `${queueKey(appUserId)}.${SYNC_QUEUE_UNREADABLE_SUFFIX}`;
+}
+
+function readAside(text: string | null): UnreadableRecord[] {
+  if (!text) return [];
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (Array.isArray(decoded)) return decoded as UnreadableRecord[];
+  } catch {
+    // Kept whole below.
+  }
+  return [{ keptAt: "", raw: text }];
+}
+
+async function keepAside(appUserId: number, raws: readonly string[]): Promise<void> {
+  const key = unreadableQueueKey(appUserId);
+  const kept = readAside(await secureGetItem(key));
+  const keptAt = new Date().toISOString();
+  await secureSetItem(key, JSON.stringify([...kept, ...raws.map((raw) => ({ keptAt, raw }))]));
 }
 
 // ---- the lock ----
@@ -95,11 +155,13 @@ function withQueueLock<T>(appUserId: number, operation: () => Promise<T>): Promi
   return run;
 }
 
-async function readQueue(appUserId: number): Promise<SyncQueueItem[]> {
-  return parseQueue(await secureGetItem(queueKey(appUserId)));
+async function readQueue(appUserId: number): Promise<QueueRead> {
+  return readQueueText(await secureGetItem(queueKey(appUserId)));
 }
 
-async function writeQueue(appUserId: number, items: readonly SyncQueueItem[]): Promise<void> {
+/** Writes `items` over what `over` read; unreadable content goes aside first, or nothing is written. */
+async function writeQueue(appUserId: number, items: readonly SyncQueueItem[], over: QueueRead): Promise<void> {
+  if (over.unreadable.length > 0) await keepAside(appUserId, over.unreadable);
   if (items.length === 0) await secureDeleteItem(queueKey(appUserId));
   else await secureSetItem(queueKey(appUserId), JSON.stringify(items));
   notifyOfflineSyncUpdated();
@@ -108,18 +170,30 @@ async function writeQueue(appUserId: number, items: readonly SyncQueueItem[]): P
 // ---- the store ----
 
 export function loadSyncQueue(appUserId: number): Promise<SyncQueueItem[]> {
-  return withQueueLock(appUserId, () => readQueue(appUserId));
+  return withQueueLock(appUserId, async () => (await readQueue(appUserId)).items);
+}
+
+export type SyncQueueState = { items: SyncQueueItem[]; hasUnreadable: boolean };
+
+/** The queue, and whether unreadable reports exist (in the entry itself or kept aside). */
+export function loadSyncQueueState(appUserId: number): Promise<SyncQueueState> {
+  return withQueueLock(appUserId, async () => {
+    const read = await readQueue(appUserId);
+    const aside = read.unreadable.length > 0 ? null : await secureGetItem(unreadableQueueKey(appUserId));
+    return { items: read.items, hasUnreadable: read.unreadable.length > 0 || Boolean(aside) };
+  });
 }
 
 export function saveSyncQueue(appUserId: number, items: readonly SyncQueueItem[]): Promise<void> {
-  return withQueueLock(appUserId, () => writeQueue(appUserId, items));
+  return withQueueLock(appUserId, async () => writeQueue(appUserId, items, await readQueue(appUserId)));
 }
 
 let enqueueCounter = 0;
 
 export function enqueueReportSubmission(appUserId: number, submission: SyncQueueSubmission): Promise<SyncQueueItem> {
   return withQueueLock(appUserId, async () => {
-    const items = await readQueue(appUserId);
+    const read = await readQueue(appUserId);
+    const items = read.items;
     enqueueCounter += 1;
     const item: SyncQueueItem = {
       id: [Date.now(), submission.objectiveId, items.length, enqueueCounter].join("-"),
@@ -133,12 +207,12 @@ export function enqueueReportSubmission(appUserId: number, submission: SyncQueue
     if (submission.customerName !== undefined) item.customerName = submission.customerName;
     // A newer report of the same visit replaces the waiting one and goes last.
     const kept = submission.objectiveId > 0 ? items.filter((i) => i.objectiveId !== submission.objectiveId) : items;
-    await writeQueue(appUserId, [...kept, item]);
+    await writeQueue(appUserId, [...kept, item], read);
     return item;
   });
 }
 
-const OPTIONAL_FIELDS: ReadonlySet<string> = new Set(["spontaneous", "customerName"]);
+const OPTIONAL_FIELDS: ReadonlySet<string> = new Set(["spontaneous", "spontaneousSent", "customerName"]);
 
 /** Merges the patch into the item; null (and no write) when no item has that id. */
 export function updateQueuedItem(
@@ -147,7 +221,8 @@ export function updateQueuedItem(
   patch: SyncQueuePatch,
 ): Promise<SyncQueueItem | null> {
   return withQueueLock(appUserId, async () => {
-    const items = await readQueue(appUserId);
+    const read = await readQueue(appUserId);
+    const items = read.items;
     const index = items.findIndex((item) => item.id === id);
     if (index < 0) return null;
     const next: Record<string, unknown> = { ...items[index] };
@@ -159,6 +234,7 @@ export function updateQueuedItem(
     await writeQueue(
       appUserId,
       items.map((item, i) => (i === index ? updated : item)),
+      read,
     );
     return updated;
   });
@@ -166,10 +242,11 @@ export function updateQueuedItem(
 
 export function removeFromSyncQueue(appUserId: number, id: string): Promise<void> {
   return withQueueLock(appUserId, async () => {
-    const items = await readQueue(appUserId);
+    const read = await readQueue(appUserId);
     await writeQueue(
       appUserId,
-      items.filter((item) => item.id !== id),
+      read.items.filter((item) => item.id !== id),
+      read,
     );
   });
 }
@@ -186,6 +263,9 @@ export function triageSyncFailure(error: unknown): SyncTriage {
     if ((error.status === 400 && error.code === "create_failed") || (error.status === 422 && error.code === "already_done"))
       return "sent";
     if (error.status === 400 || error.status === 404 || error.status === 422) return "drop";
+    // Refused for good, but not a reason to drop a report: it stays, and the
+    // reports of other visits behind it still go.
+    if (error.status === 403 || error.status === 409) return "skip";
     return "stop";
   }
   // Refused by our own check: sending it again cannot help, but it must not
@@ -216,12 +296,14 @@ export async function invalidateAfterSync(
   }
 }
 
-export type ReplayStop = "none" | "no_answer" | "visit_busy" | "failed";
+export type ReplayStop = "none" | "no_answer" | "visit_busy" | "failed" | "session";
 
 export type ReplayOutcome = {
   /** Items the replay found when it started. */
   started: number;
-  /** Why it stopped before the end of its list ("none": it went through). */
+  /** Their ids: whatever else the queue holds afterwards, this replay did not try. */
+  workIds: string[];
+  /** Why it stopped before the end of its list ("none": it went through; "session": the user changed). */
   stop: ReplayStop;
   /** Some item was dropped, skipped or failed: the replay plays "error". */
   failed: boolean;
@@ -235,13 +317,76 @@ export type ReplayInput = {
   /** The session user's `id`, the user part of query keys. */
   userId: string;
   queryClient: QueryClient;
+  /**
+   * The access token to send the next item with, or null once the session
+   * that started the replay has ended or another user signed in: the replay
+   * then stops before its next item. Without it the start token serves.
+   */
+  sessionToken?: () => string | null;
 };
+
+// ---- spontaneous visits that may exist already ----
+
+function sameSecond(a: string | null | undefined, b: string | null | undefined): boolean {
+  const left = toIsoString(a);
+  return left !== null && left.slice(0, 19) === toIsoString(b)?.slice(0, 19);
+}
+
+function nameWords(text: string | null | undefined): string[] {
+  return (text ?? "")
+    .normalize("NFD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== "");
+}
+
+function sameCustomer(conflict: ActiveVisitConflict, input: CreateSpontaneousVisitInput): boolean {
+  if (!input.new_customer) return input.customer_id != null && conflict.customer_id === input.customer_id;
+  // A customer created with the visit: the service names it after the names sent.
+  const named = new Set(nameWords(conflict.customer_name));
+  const sent = [...nameWords(input.customer_first_name), ...nameWords(input.customer_last_name)];
+  return sent.length > 0 && sent.every((word) => named.has(word));
+}
+
+/**
+ * The objective id of the running visit that the service names in its
+ * "visit in progress" refusal of a creation, when that visit is this item's
+ * own (created by an earlier send whose answer or rewrite was lost): a
+ * spontaneous visit of the same day, start time and customer. Else null.
+ */
+export function adoptableSpontaneousVisit(error: unknown, input: CreateSpontaneousVisitInput): number | null {
+  if (!(error instanceof ApiError) || error.code !== VISIT_IN_PROGRESS_ERROR_CODE) return null;
+  const conflict = activeVisitConflictSchema.safeParse(error.details?.active_visit);
+  if (!conflict.success) return null;
+  const visit = conflict.data;
+  const own =
+    visit.is_spontaneous &&
+    visit.date === input.date &&
+    sameSecond(visit.start_time_stamp, input.start_time) &&
+    sameCustomer(visit, input);
+  return own ? visit.visit_objective_id : null;
+}
+
+/** Whether the running visit that a "visit in progress" refusal names is this queued item's visit. */
+function isRunningVisitOf(error: unknown, item: SyncQueueItem): boolean {
+  if (item.spontaneous) return adoptableSpontaneousVisit(error, item.spontaneous) !== null;
+  if (!(error instanceof ApiError)) return false;
+  const conflict = activeVisitConflictSchema.safeParse(error.details?.active_visit);
+  return conflict.success && item.objectiveId > 0 && conflict.data.visit_objective_id === item.objectiveId;
+}
 
 /**
  * Sends the stored queue once, in order. Items enqueued meanwhile wait for the
  * next replay. Fails only when the first load fails.
  */
-export async function replaySyncQueue({ appUserId, accessToken, userId, queryClient }: ReplayInput): Promise<ReplayOutcome> {
+export async function replaySyncQueue({
+  appUserId,
+  accessToken,
+  userId,
+  queryClient,
+  sessionToken = () => accessToken,
+}: ReplayInput): Promise<ReplayOutcome> {
   const work = await loadSyncQueue(appUserId);
   let stop: ReplayStop = "none";
   let failed = false;
@@ -251,17 +396,54 @@ export async function replaySyncQueue({ appUserId, accessToken, userId, queryCli
     await invalidateAfterSync(queryClient, userId, item.scheduleDate);
   };
 
-  for (const item of work) {
+  // Creates the item's visit, or adopts it when an earlier send created it.
+  const createSpontaneous = async (token: string, item: SyncQueueItem, input: CreateSpontaneousVisitInput) => {
+    if (!item.spontaneousSent) {
+      // Noted before the request leaves: a creation may succeed even when
+      // its answer, or the rewrite below, is lost.
+      const sent = { date: input.date, start_time: input.start_time, sentAt: new Date().toISOString() };
+      if ((await updateQueuedItem(appUserId, item.id, { spontaneousSent: sent })) === null) return null;
+    }
+    let objectiveId: number;
+    try {
+      objectiveId = (await startSpontaneousVisit(token, input)).visit_objective_id;
+    } catch (error) {
+      const adopted = adoptableSpontaneousVisit(error, input);
+      if (adopted === null) throw error;
+      objectiveId = adopted;
+    }
+    const rewritten = await updateQueuedItem(appUserId, item.id, {
+      objectiveId,
+      mode: "update",
+      spontaneous: undefined,
+      spontaneousSent: undefined,
+    });
+    // Gone meanwhile (removed by another device action): nothing to send.
+    return rewritten === null ? null : objectiveId;
+  };
+
+  // The replay's own order: a report blocked by a running visit whose report
+  // waits further on goes again right after that one (once).
+  const order = [...work];
+  const movedAhead = new Set<string>();
+
+  for (let index = 0; index < order.length; index += 1) {
+    const item = order[index];
+    const token = sessionToken();
+    if (token === null) {
+      stop = "session";
+      break;
+    }
     try {
       let objectiveId = item.objectiveId;
       let mode: ReportMode = item.mode;
       if (item.spontaneous) {
-        const created = await startSpontaneousVisit(accessToken, item.spontaneous);
-        objectiveId = created.visit_objective_id;
+        const created = await createSpontaneous(token, item, item.spontaneous);
+        if (created === null) continue;
+        objectiveId = created;
         mode = "update";
-        await updateQueuedItem(appUserId, item.id, { objectiveId, mode, spontaneous: undefined });
       }
-      await submitVisitReport(accessToken, objectiveId, item.body, mode);
+      await submitVisitReport(token, objectiveId, item.body, mode);
       await markSent(item);
       continue;
     } catch (error) {
@@ -286,6 +468,17 @@ export async function replaySyncQueue({ appUserId, accessToken, userId, queryCli
         failed = true;
         continue;
       }
+      if (triage === "visit_busy" && !movedAhead.has(item.id)) {
+        const own = order.findIndex((later, at) => at > index && isRunningVisitOf(error, later));
+        if (own > index) {
+          // Waiting for it would wait for ever: its report is here, behind.
+          movedAhead.add(item.id);
+          const [blocking] = order.splice(own, 1);
+          order.splice(index, 0, blocking);
+          index -= 1;
+          continue;
+        }
+      }
       if (triage === "no_answer" || triage === "visit_busy") {
         stop = triage;
         break;
@@ -302,5 +495,5 @@ export async function replaySyncQueue({ appUserId, accessToken, userId, queryCli
   } catch {
     remaining = null;
   }
-  return { started: work.length, stop, failed, remaining };
+  return { started: work.length, workIds: work.map((item) => item.id), stop, failed, remaining };
 }

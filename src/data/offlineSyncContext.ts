@@ -6,6 +6,8 @@ export type OfflineSyncContextValue = {
   pending: number;
   pendingObjectiveIds: ReadonlySet<number>;
   syncing: boolean;
+  /** The user's stored queue held reports that could not be read; they are kept aside on the device. */
+  hasUnreadableItems: boolean;
   syncNow: () => void;
 };
 

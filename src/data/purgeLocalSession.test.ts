@@ -1,16 +1,17 @@
+import { persistQueryClientSubscribe } from "@tanstack/react-query-persist-client";
 import * as SecureStore from "expo-secure-store";
 
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeFileSystem, FAKE_CACHE_DIR } from "../../test/expoFileSystem";
 import { fakeNotifications } from "../../test/expoNotifications";
 import { fakeSecureStore } from "../../test/expoSecureStore";
-import { putStoredSession, SESSION_KEY } from "../../test/sessionFixture";
+import { putStoredSession, SESSION_KEY, storedSession } from "../../test/sessionFixture";
 
 import { VISIT_ONGOING_NOTIFICATION_ID } from "../visits/visitLiveActivity";
 import { QUERY_CACHE_KEY_ENTRY, QUERY_CACHE_PARTS_TAG } from "./encryptedQueryStorage";
 import { planSessionPurge, purgeLocalSession } from "./purgeLocalSession";
-import { QUERY_CACHE_STORAGE_KEY, queryClient } from "./queryClient";
-import { subscribeSession } from "./sessionChannel";
+import { QUERY_CACHE_STORAGE_KEY, queryClient, queryPersistOptions, resetQueryPersistenceForTests } from "./queryClient";
+import { notifySessionUpdated, subscribeSession } from "./sessionChannel";
 
 const PICKED_PHOTO = `${FAKE_CACHE_DIR}ImagePicker/photo-1.jpg`;
 const KEPT_SECURE = ["kivo.mobile.sync-queue.42", "kivo.mobile.org_theme", "kivo_theme_v2"];
@@ -146,5 +147,62 @@ describe("purgeLocalSession", () => {
     expect(queryClient.getQueryData(["me", "u-42"])).toEqual({ user: {} });
     expect(fakeAsyncStorage.get(QUERY_CACHE_STORAGE_KEY)).not.toBeNull();
     expect(announced).toEqual([]);
+  });
+});
+
+describe("the persisted cache around a purge", () => {
+  let stop: (() => void) | undefined;
+  afterEach(() => {
+    stop?.();
+    stop = undefined;
+    jest.useRealTimers();
+  });
+
+  async function persistFor(ms: number) {
+    await jest.advanceTimersByTimeAsync(ms);
+  }
+
+  it("writes nothing and makes no key for a signed-out session, and writes again after the next sign-in", async () => {
+    jest.useFakeTimers();
+    fakeAsyncStorage.entries.delete(QUERY_CACHE_STORAGE_KEY);
+    fakeSecureStore.entries.delete(QUERY_CACHE_KEY_ENTRY);
+    // A start with a stored session.
+    resetQueryPersistenceForTests();
+    stop = persistQueryClientSubscribe({ queryClient, ...queryPersistOptions });
+
+    queryClient.setQueryData(["programs", "schedule", "u-42", "2025-03-03", "self"], { visits: [1] });
+    await persistFor(2_500);
+    expect(fakeAsyncStorage.get(QUERY_CACHE_STORAGE_KEY)).toMatch(/^v2:/);
+
+    // A write is still waiting for its turn when the purge starts.
+    queryClient.setQueryData(["me", "u-42"], { user: { first_name: "Awa" } });
+    await purgeLocalSession("logout");
+    await persistFor(10_000);
+    expect(fakeAsyncStorage.get(QUERY_CACHE_STORAGE_KEY)).toBeNull();
+    expect(fakeSecureStore.get(QUERY_CACHE_KEY_ENTRY)).toBeNull();
+
+    // Nobody signed in: whatever the cache does, nothing reaches the device.
+    queryClient.setQueryData(["products", 7], []);
+    await persistFor(10_000);
+    expect(fakeAsyncStorage.get(QUERY_CACHE_STORAGE_KEY)).toBeNull();
+    expect(fakeSecureStore.get(QUERY_CACHE_KEY_ENTRY)).toBeNull();
+
+    notifySessionUpdated(storedSession("token-C"));
+    queryClient.setQueryData(["me", "u-42"], { user: {} });
+    await persistFor(2_500);
+    expect(fakeAsyncStorage.get(QUERY_CACHE_STORAGE_KEY)).toMatch(/^v2:/);
+    expect(fakeSecureStore.get(QUERY_CACHE_KEY_ENTRY)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it("makes no key at a start without a stored session", async () => {
+    jest.useFakeTimers();
+    await purgeLocalSession("logout");
+    fakeSecureStore.entries.delete(SESSION_KEY);
+    resetQueryPersistenceForTests();
+    stop = persistQueryClientSubscribe({ queryClient, ...queryPersistOptions });
+    queryClient.setQueryData(["products", 7], []);
+    await persistFor(10_000);
+    expect(fakeAsyncStorage.get(QUERY_CACHE_STORAGE_KEY)).toBeNull();
+    expect(fakeSecureStore.get(QUERY_CACHE_KEY_ENTRY)).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { clearActiveVisit } from "../visits/activeVisitStore";
 import { stopVisitLiveActivity } from "../visits/visitLiveActivity";
 
 import { deleteEncryptionKey, encryptedQueryStorage } from "./encryptedQueryStorage";
-import { QUERY_CACHE_STORAGE_KEY, queryClient } from "./queryClient";
+import { closeQueryPersistence, QUERY_CACHE_STORAGE_KEY, queryClient } from "./queryClient";
 import { notifySessionUpdated } from "./sessionChannel";
 import { advanceSessionGeneration, clearSession, loadSession } from "./sessionStore";
 
@@ -51,7 +51,10 @@ export async function purgeLocalSession(reason: SessionPurgeReason): Promise<voi
   advanceSessionGeneration();
   const appUserId = stored?.user.app_user_id;
 
+  // Closed before the cache is emptied: the clearing must not be written back.
+  const persistenceClosed = closeQueryPersistence();
   if (plan.clearQueryCache) queryClient.clear();
+  await persistenceClosed;
 
   const decisive = Promise.all([
     plan.clearSession ? run(clearSession) : undefined,

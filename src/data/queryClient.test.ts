@@ -1,4 +1,4 @@
-import { dehydrate, QueryClient } from "@tanstack/react-query";
+import { dehydrate, onlineManager, QueryClient } from "@tanstack/react-query";
 import { persistQueryClientRestore } from "@tanstack/react-query-persist-client";
 
 import { fakeAsyncStorage } from "../../test/asyncStorage";
@@ -32,6 +32,20 @@ describe("retry rule", () => {
     });
     await expect(client.fetchQuery({ queryKey: ["programs", "x"], queryFn, retryDelay: 0 })).rejects.toBe(error);
     expect(queryFn).toHaveBeenCalledTimes(runs);
+  });
+
+  it("runs a mutation while the cache believes it is offline, so a report can fail and be queued", async () => {
+    onlineManager.setOnline(false);
+    try {
+      const mutationFn = jest.fn(async () => {
+        throw new ApiError(0, "Connexion impossible.");
+      });
+      const mutation = client.getMutationCache().build(client, { mutationFn });
+      await expect(mutation.execute(undefined)).rejects.toMatchObject({ status: 0 });
+      expect(mutationFn).toHaveBeenCalledTimes(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("keeps unused results for seven days", () => {
@@ -95,7 +109,7 @@ it("a refresh of one day's schedule marks that day for every delegate and positi
   const user = "u-1";
   const keys = {
     self: programKeys.schedule(user, "2027-01-04", "self"),
-    delegateAt: programKeys.schedule(user, "2027-01-04", 12, { latitude: 14.716_677, longitude: -17.467_686 }),
+    delegateAt: programKeys.schedule(user, "2027-01-04", 12, { lat: 14.716_677, lng: -17.467_686 }),
     otherDay: programKeys.schedule(user, "2027-01-05", "self"),
     otherUser: programKeys.schedule("u-2", "2027-01-04", "self"),
   };

@@ -6,6 +6,8 @@ import type { PersistQueryClientOptions } from "@tanstack/react-query-persist-cl
 
 import { encryptedQueryStorage } from "./encryptedQueryStorage";
 import type { QueryFamily } from "./queryKeys";
+import { subscribeSession } from "./sessionChannel";
+import { loadSession } from "./sessionStore";
 
 export const QUERY_CACHE_STORAGE_KEY = "kivo.mobile.query-cache";
 export const QUERY_CACHE_SCHEMA_VERSION = "1";
@@ -48,14 +50,69 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: shouldRetryQuery, gcTime: QUERY_CACHE_MAX_AGE_MS },
+      // The cache's online state follows the connectivity probe, and a paused
+      // mutation would hold a report on screen instead of failing with no
+      // answer, which is what sends it to the offline queue.
+      mutations: { networkMode: "always" },
     },
   });
 }
 
 export const queryClient = createQueryClient();
 
+// ---- writes only for a signed-in session ----
+//
+// The persister writes the whole cache at most once per 2,000 ms, after the
+// change that asked for it. Without a gate, the purge's own clearing of the
+// cache (or a write still waiting for its turn) would bring the snapshot back,
+// with a fresh key, for a session that just ended. So writes pass only while a
+// session is signed in: known from the session channel, or at start from the
+// stored session; the purge closes the gate and waits for a write under way.
+type PersistenceGate = "unknown" | "open" | "closed";
+let gate: PersistenceGate = "unknown";
+const writesUnderWay = new Set<Promise<void>>();
+
+subscribeSession((session) => {
+  gate = session ? "open" : "closed";
+});
+
+async function writeWhenSignedIn(key: string, value: string): Promise<void> {
+  if (gate === "unknown") {
+    const stored = await loadSession().catch(() => null);
+    if (gate === "unknown") gate = stored ? "open" : "closed";
+  }
+  if (gate !== "open") return;
+  await encryptedQueryStorage.setItem(key, value);
+}
+
+const sessionBoundStorage = {
+  getItem: (key: string) => encryptedQueryStorage.getItem(key),
+  removeItem: (key: string) => encryptedQueryStorage.removeItem(key),
+  setItem: (key: string, value: string): Promise<void> => {
+    const write = writeWhenSignedIn(key, value);
+    writesUnderWay.add(write);
+    void write.finally(() => writesUnderWay.delete(write)).catch(() => undefined);
+    return write;
+  },
+};
+
+/**
+ * Stops snapshot writes until the next signed-in session is announced, and
+ * completes once a write already under way has landed (so that the purge's
+ * removal of the entry comes after it). The gate closes before any wait.
+ */
+export async function closeQueryPersistence(): Promise<void> {
+  gate = "closed";
+  await Promise.allSettled([...writesUnderWay]);
+}
+
+/** A new process, as far as the gate knows. */
+export function resetQueryPersistenceForTests(): void {
+  gate = "unknown";
+}
+
 export const queryPersister = createAsyncStoragePersister({
-  storage: encryptedQueryStorage,
+  storage: sessionBoundStorage,
   key: QUERY_CACHE_STORAGE_KEY,
   throttleTime: QUERY_CACHE_WRITE_THROTTLE_MS,
 });

@@ -20,7 +20,8 @@ export const QUERY_FAMILIES = [
 ] as const;
 export type QueryFamily = (typeof QUERY_FAMILIES)[number];
 
-export type GeoPoint = { latitude: number; longitude: number };
+/** A position as the device location hook and the programme's query give it. */
+export type GeoPoint = { lat: number; lng: number };
 
 /** Rounded to 4 decimals (about 11 m) so small GPS jitter reuses the same entry. */
 function roundCoordinate(value: number): number {
@@ -53,8 +54,8 @@ export const programKeys = {
           userId,
           day,
           delegateUserId,
-          roundCoordinate(position.latitude),
-          roundCoordinate(position.longitude),
+          roundCoordinate(position.lat),
+          roundCoordinate(position.lng),
         ]
       : ["programs", "schedule", userId, day, delegateUserId],
 

@@ -24,6 +24,27 @@ function isUsableSession(value: unknown): value is StoredSession {
   return kind !== undefined && kind !== null;
 }
 
+// Which user each access token seen in this process belongs to. A request
+// refused with one user's token must never be resent with another user's: the
+// REST client asks here who sent it. Tokens are held in memory only, as the
+// session already is; the last few suffice for any request still in flight.
+const tokenOwners = new Map<string, string>();
+const TOKEN_OWNERS_KEPT = 32;
+
+function noteTokenOwner(session: StoredSession): void {
+  tokenOwners.delete(session.accessToken);
+  tokenOwners.set(session.accessToken, session.user.id);
+  if (tokenOwners.size > TOKEN_OWNERS_KEPT) {
+    const oldest = tokenOwners.keys().next().value;
+    if (oldest !== undefined) tokenOwners.delete(oldest);
+  }
+}
+
+/** The session user's `id` of an access token read or stored in this process, else nothing. */
+export function tokenOwner(accessToken: string): string | undefined {
+  return tokenOwners.get(accessToken);
+}
+
 export async function loadSession(): Promise<StoredSession | null> {
   const text = await secureGetItem(SESSION_STORAGE_KEY);
   if (text === null || text === "") return null;
@@ -39,10 +60,13 @@ export async function loadSession(): Promise<StoredSession | null> {
     return null;
   }
   // A record of another shape stays until the next sign-in or purge replaces it.
-  return isUsableSession(decoded) ? decoded : null;
+  if (!isUsableSession(decoded)) return null;
+  noteTokenOwner(decoded);
+  return decoded;
 }
 
 export async function saveSession(session: StoredSession): Promise<void> {
+  noteTokenOwner(session);
   await secureSetItem(SESSION_STORAGE_KEY, JSON.stringify(session));
 }
 

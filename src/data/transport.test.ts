@@ -31,6 +31,21 @@ describe("messageForStatus", () => {
     expect(messageForStatus(status, message)).toBe(expected);
   });
 
+  it.each([
+    [409, "x".repeat(301), GENERIC],
+    [403, "é".repeat(1_000_000), "Accès refusé."],
+    [422, "<html><body>Portail Wi-Fi</body></html>", "Données invalides."],
+    [409, "Erreur <script>alert(1)</script>", GENERIC],
+    [404, "Voir <a href='x'>ici</a>", "Ressource introuvable."],
+    [500, "<!DOCTYPE html>", GENERIC],
+  ])("status %i hides an unbounded or marked-up message", (status, message, expected) => {
+    expect(messageForStatus(status, message)).toBe(expected);
+  });
+
+  it.each(["x".repeat(300), "Stock < 5 unités", "2 < 3 et 4 > 1"])("keeps a plain message of at most 300 characters: %p", (message) => {
+    expect(sanitizeApiUserMessage(message)).toBe(message);
+  });
+
   it("keeps a message that only mentions the word relation", () => {
     expect(sanitizeApiUserMessage("relation client")).toBe("relation client");
   });
@@ -103,6 +118,24 @@ describe("fetchWithTimeout", () => {
     const pending = fetchWithTimeout("https://api.test/slow");
     await jest.advanceTimersByTimeAsync(API_REQUEST_TIMEOUT_MS - 1);
     expect((await pending).status).toBe(200);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ["the request time-out", undefined, API_REQUEST_TIMEOUT_MS],
+    ["the upload time-out", 60_000, 60_000],
+  ])("bounds the body read by %s, not only the headers", async (_label, timeoutMs, limit) => {
+    jest.useFakeTimers();
+    fakeFetch.on("GET", "/stall", reply.stalledBody(200));
+    const pending = fetchWithTimeout("https://api.test/stall", {}, timeoutMs).then((answer) => answer.text());
+    const outcome = expect(pending).rejects.toMatchObject({ name: "NetworkFailure", timedOut: true });
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    let settled = false;
+    void pending.catch(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -77,19 +77,41 @@ export function assertApiConfiguration(): void {
   getApiUrl();
 }
 
+/**
+ * An answer whose body has been read in full within the time-out. On Android
+ * the platform's fetch settles when the headers arrive and streams the body
+ * afterwards, so a timer that stopped at the headers would let a stalled body
+ * hold its caller (and a replay) for ever.
+ */
+export type TimedAnswer = {
+  status: number;
+  ok: boolean;
+  headers: Response["headers"];
+  /** The body text, already read. */
+  text: () => Promise<string>;
+};
+
 export async function fetchWithTimeout(
   url: string,
   init: RequestInit = {},
   timeoutMs: number = API_REQUEST_TIMEOUT_MS,
-): Promise<Response> {
+): Promise<TimedAnswer> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced against both waits: a body read that ignores the abort still ends.
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new NetworkFailure(true));
+    }, timeoutMs);
+  });
+  expiry.catch(() => undefined);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expiry]);
+    const text = await Promise.race([response.text(), expiry]);
+    return { status: response.status, ok: response.ok, headers: response.headers, text: () => Promise.resolve(text) };
   } catch {
     throw new NetworkFailure(timedOut);
   } finally {
@@ -97,13 +119,26 @@ export async function fetchWithTimeout(
   }
 }
 
-/** The answer's body as JSON; an empty or unreadable body reads as `{}`. */
-export async function readJsonBody(answer: Response): Promise<unknown> {
+export type AnswerBody = { kind: "empty" } | { kind: "json"; value: unknown } | { kind: "unreadable" };
+
+/** What the answer's body holds: nothing, JSON, or something else (a page, a cut text). */
+export async function readAnswerBody(answer: Pick<TimedAnswer, "text">): Promise<AnswerBody> {
+  let text: string;
   try {
-    const text = await answer.text();
-    if (text.trim() === "") return {};
-    return JSON.parse(text) as unknown;
+    text = await answer.text();
   } catch {
-    return {};
+    return { kind: "unreadable" };
   }
+  if (text.trim() === "") return { kind: "empty" };
+  try {
+    return { kind: "json", value: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: "unreadable" };
+  }
+}
+
+/** The answer's body as JSON; an empty or unreadable body reads as `{}`. */
+export async function readJsonBody(answer: Pick<TimedAnswer, "text">): Promise<unknown> {
+  const body = await readAnswerBody(answer);
+  return body.kind === "json" ? body.value : {};
 }

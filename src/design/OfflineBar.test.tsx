@@ -14,10 +14,14 @@ jest.mock("lucide-react-native/icons/cloud-check", () =>
   jest.requireActual("../../test/lucideIcons").lucideIconModule("cloud-check"),
 );
 jest.mock("lucide-react-native/icons/cloud-off", () => jest.requireActual("../../test/lucideIcons").lucideIconModule("cloud-off"));
+jest.mock("lucide-react-native/icons/triangle-alert", () =>
+  jest.requireActual("../../test/lucideIcons").lucideIconModule("triangle-alert"),
+);
 
 const theme = KIVO_THEMES.light;
 
-type Inputs = { online: boolean; pending?: number; syncing?: boolean };
+type Inputs = { online: boolean; pending?: number; syncing?: boolean; hasUnreadableItems?: boolean };
+const UNREADABLE = "Des rapports illisibles sont conservés à part";
 const bar = (inputs: Inputs) => <OfflineBar t={theme} {...inputs} />;
 const slot = () => screen.UNSAFE_getByType(AnimatedIcon);
 
@@ -36,6 +40,18 @@ describe("what the bar shows", () => {
     expect(screen.getByTestId(`icon-${icon}`).props.color).toBe(color);
     expect(screen.getByText(text).props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color })]));
     expect(slot().props).toMatchObject({ loop: "spin", active: turning });
+  });
+
+  it.each([
+    [{ online: true, pending: 0, hasUnreadableItems: true }, [UNREADABLE]],
+    [{ online: true, pending: 2, hasUnreadableItems: true }, ["2 visites en attente de synchro", UNREADABLE]],
+    [{ online: false, pending: 0, hasUnreadableItems: true }, ["Hors-ligne", UNREADABLE]],
+  ])("%p also says that unreadable reports are kept aside", (inputs, texts) => {
+    render(bar(inputs));
+    texts.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.getByText(UNREADABLE).props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: theme.amber })]),
+    );
   });
 
   it("shows no bar online with nothing waiting", () => {
@@ -92,10 +108,11 @@ describe("TabOfflineHeader", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const sync = (pending: number, syncing = false): OfflineSyncContextValue => ({
+  const sync = (pending: number, syncing = false, hasUnreadableItems = false): OfflineSyncContextValue => ({
     pending,
     pendingObjectiveIds: new Set(),
     syncing,
+    hasUnreadableItems,
     syncNow: () => undefined,
   });
 
@@ -134,5 +151,19 @@ describe("TabOfflineHeader", () => {
     );
     await flush();
     expect(screen.getByText("Synchronisation · 2 visites")).toBeTruthy();
+    expect(screen.queryByText(UNREADABLE)).toBeNull();
+  });
+
+  it("says that unreadable reports are kept aside when the provider found some", async () => {
+    fakeFetch.on("GET", "/health", reply.ok({}));
+    render(
+      <KivoThemeProvider>
+        <OfflineSyncContext.Provider value={sync(0, false, true)}>
+          <TabOfflineHeader />
+        </OfflineSyncContext.Provider>
+      </KivoThemeProvider>,
+    );
+    await flush();
+    expect(screen.getByText(UNREADABLE)).toBeTruthy();
   });
 });

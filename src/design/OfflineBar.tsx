@@ -1,9 +1,11 @@
 // The strip at the top of a tab screen that says the service cannot be reached,
-// that finished reports wait on the device, or that they are being sent. Online
-// with nothing waiting there is no bar at all. The icon bounces on the changes
+// that finished reports wait on the device, or that they are being sent, and
+// that unreadable reports were kept aside. Online with nothing waiting and
+// nothing unreadable there is no bar at all. The icon bounces on the changes
 // that matter (back online, a replay starting or ending, the queue emptying).
 import CloudCheck from "lucide-react-native/icons/cloud-check";
 import CloudOff from "lucide-react-native/icons/cloud-off";
+import TriangleAlert from "lucide-react-native/icons/triangle-alert";
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -17,7 +19,12 @@ export type OfflineBarProps = {
   online: boolean;
   pending?: number;
   syncing?: boolean;
+  /** The stored queue held reports that could not be read (kept aside on the device). */
+  hasUnreadableItems?: boolean;
 };
+
+// Fixed French in every language, like the syncing line.
+export const UNREADABLE_REPORTS_TEXT = "Des rapports illisibles sont conservés à part";
 
 type BarInputs = { online: boolean; pending: number; syncing: boolean };
 
@@ -47,7 +54,7 @@ function barLook(t: ThemeTokens, { online, pending, syncing }: BarInputs): BarLo
   return { offline: true, color: t.amber, text };
 }
 
-export function OfflineBar({ t, online, pending = 0, syncing = false }: OfflineBarProps) {
+export function OfflineBar({ t, online, pending = 0, syncing = false, hasUnreadableItems = false }: OfflineBarProps) {
   const inputs: BarInputs = { online, pending, syncing };
   const [tracked, setTracked] = useState({ previous: inputs, trigger: 0 });
   const { previous } = tracked;
@@ -57,25 +64,35 @@ export function OfflineBar({ t, online, pending = 0, syncing = false }: OfflineB
   }
 
   const look = barLook(t, inputs);
-  if (!look) return null;
-  const Icon = look.offline ? CloudOff : CloudCheck;
+  if (!look && !hasUnreadableItems) return null;
+  const Icon = look?.offline ? CloudOff : CloudCheck;
+  const unreadable = hasUnreadableItems ? (
+    <View style={styles.row}>
+      <TriangleAlert size={16} strokeWidth={2} color={t.amber} />
+      <Text style={[styles.text, { color: t.amber }]}>{UNREADABLE_REPORTS_TEXT}</Text>
+    </View>
+  ) : null;
 
   return (
     <View style={[styles.bar, { backgroundColor: t.amberTint, borderColor: t.hairline }]}>
-      <AnimatedIcon size={18} trigger={tracked.trigger} loop="spin" active={syncing}>
-        <Icon size={16} strokeWidth={2} color={look.color} />
-      </AnimatedIcon>
-      <Text style={[styles.text, { color: look.color }]}>{look.text}</Text>
+      {look ? (
+        <View style={styles.row}>
+          <AnimatedIcon size={18} trigger={tracked.trigger} loop="spin" active={syncing}>
+            <Icon size={16} strokeWidth={2} color={look.color} />
+          </AnimatedIcon>
+          <Text style={[styles.text, { color: look.color }]}>{look.text}</Text>
+        </View>
+      ) : null}
+      {unreadable}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: "row",
     alignItems: "center",
     justifyContent: "center",
-    gap: 8,
+    gap: 4,
     marginHorizontal: 16,
     marginBottom: 10,
     paddingVertical: 8,
@@ -83,5 +100,6 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     borderWidth: 1,
   },
+  row: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: 8 },
   text: { fontFamily: kivoFont.textSemibold, fontSize: 12.5 },
 });

@@ -11,10 +11,10 @@ export type TabOfflineHeaderProps = { style?: StyleProp<ViewStyle> };
 
 export function TabOfflineHeader({ style }: TabOfflineHeaderProps) {
   const theme = useKivoTheme();
-  const { online, pending, syncing } = useConnectivity();
+  const { online, pending, syncing, hasUnreadableItems } = useConnectivity();
   return (
     <View style={style} testID="tab-offline-header">
-      <OfflineBar t={theme} online={online} pending={pending} syncing={syncing} />
+      <OfflineBar t={theme} online={online} pending={pending} syncing={syncing} hasUnreadableItems={hasUnreadableItems} />
     </View>
   );
 }

@@ -16,6 +16,7 @@ import {
 } from "../contracts";
 import { ApiError } from "../data/apiError";
 import { apiFetch } from "../data/apiFetch";
+import { checkRequest } from "../data/checkRequest";
 import { readAs } from "../data/readAs";
 import { withQuery } from "../data/withQuery";
 
@@ -53,7 +54,7 @@ export async function getSupervisorNetwork(
   date: string,
   workGroupId?: number | null,
 ): Promise<SupervisorNetworkResponse> {
-  const query = supervisorNetworkQuerySchema.parse({ date });
+  const query = checkRequest(supervisorNetworkQuerySchema, { date });
   const parameters = withWorkGroup(new URLSearchParams({ date: query.date }), workGroupId);
   return apiFetch(withQuery("/v1/programs/network", parameters), {
     accessToken,
@@ -76,7 +77,7 @@ export async function postResolveValidations(
   accessToken: string,
   body: ResolveValidationsRequest,
 ): Promise<ResolveValidationsResponse> {
-  const checked = resolveValidationsRequestSchema.parse(body);
+  const checked = checkRequest(resolveValidationsRequestSchema, body);
   // The optimistic-lock stamp of the contract is never sent by this app.
   const items = checked.items.map(({ visit_objective_id, decision }) => ({ visit_objective_id, decision }));
   return apiFetch("/v1/programs/validation/resolve", {

@@ -10,6 +10,7 @@ import { useSession } from "../data/SessionProvider";
 
 import type { ActiveVisit, ActiveVisitPatch } from "./activeVisit";
 import { clearActiveVisit as clearStoredActiveVisit, loadActiveVisit, saveActiveVisit } from "./activeVisitStore";
+import { noteActiveVisitHeld } from "./activeVisitRules";
 import {
   restoreVisitLiveActivity,
   stopVisitLiveActivity,
@@ -53,6 +54,9 @@ export function ActiveVisitProvider({ children }: { children: ReactNode }) {
   }
 
   const hold = useCallback((next: Slot) => {
+    // Noted before anyone can see it, so that no schedule request sent from
+    // now on is mistaken for one sent before the visit was taken on.
+    if (next.visit) noteActiveVisitHeld(next.visit);
     latest.current = next;
     setSlot(next);
   }, []);

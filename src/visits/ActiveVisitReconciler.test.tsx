@@ -115,6 +115,31 @@ describe("schedules that do not speak for the held visit", () => {
     expect(held()).toBe("none");
   });
 
+  it("does not judge an answer whose request left before the visit was taken on, even if it lands after", async () => {
+    days[DAY] = [{ id: 11, in_progress: true }];
+    const next = heldVisit({ objectiveId: 12, startedAt: "2027-01-15T10:00:00.150Z" });
+    await mountWith(heldVisit(), createQueryClient(), next);
+    await wait(ANSWER_MS);
+
+    // A refetch leaves, then the user takes visit 12 on before its answer lands.
+    days[DAY] = [{ id: 11, in_progress: true }, { id: 12 }];
+    await act(async () => {
+      fakeAppState.returnToForeground();
+      await jest.advanceTimersByTimeAsync(ANSWER_MS / 2);
+    });
+    fireEvent.press(screen.getByTestId("start-next"));
+    await wait(ANSWER_MS);
+    expect(held()).toBe("12");
+    expect(storedHeldVisit()).not.toBeNull();
+
+    // A request sent after the start speaks for it.
+    await act(async () => {
+      fakeAppState.returnToForeground();
+      await jest.advanceTimersByTimeAsync(ANSWER_MS);
+    });
+    expect(held()).toBe("none");
+  });
+
   it("after the held visit moves to another day, waits for that day's schedule", async () => {
     days[DAY] = [{ id: 11, in_progress: true }];
     days["2027-01-16"] = "hang";

@@ -1,8 +1,9 @@
 // Keeps the held visit in line with the service for as long as the app runs:
 // it judges the schedule of the held visit's own day (never rows shown from
-// another day while that day loads, never rows fetched before the visit was
-// taken on) and clears the visit once the service no longer runs it. On every
-// return to the foreground it asks for that day's schedule again. Draws nothing.
+// another day while that day loads, never rows whose request left before the
+// visit was taken on) and clears the visit once the service no longer runs it.
+// On every return to the foreground it asks for that day's schedule again.
+// Draws nothing.
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
 
@@ -10,7 +11,7 @@ import { subscribeAppForeground } from "../data/appState";
 import { programKeys } from "../data/queryKeys";
 import { useSession } from "../data/SessionProvider";
 
-import { noteActiveVisitHeld, shouldClearActiveVisit } from "./activeVisitRules";
+import { shouldClearActiveVisit } from "./activeVisitRules";
 import { useActiveVisit } from "./ActiveVisitProvider";
 import { useProgramSchedule } from "./queries";
 
@@ -21,21 +22,17 @@ export function ActiveVisitReconciler() {
   const day = activeVisit?.date ?? "";
   // The user's own schedule of that day, without position; nothing is fetched without a held visit.
   const schedule = useProgramSchedule(day);
-  const { data, isPlaceholderData, dataUpdatedAt } = schedule;
+  const { data, isPlaceholderData } = schedule;
   const userId = session?.user.id ?? "";
-
-  useEffect(() => {
-    if (activeVisit) noteActiveVisitHeld(activeVisit);
-  }, [activeVisit]);
 
   useEffect(() => {
     if (isLoading || !activeVisit || !data) return;
     if (isPlaceholderData || data.date !== activeVisit.date) return;
-    if (shouldClearActiveVisit(activeVisit, data.visits, dataUpdatedAt)) {
+    if (shouldClearActiveVisit(activeVisit, data.visits, data.requestSentAt)) {
       // Not awaited; a failed clear is tried again on the next change.
       clearActiveVisit().catch(() => undefined);
     }
-  }, [activeVisit, isLoading, data, isPlaceholderData, dataUpdatedAt, clearActiveVisit]);
+  }, [activeVisit, isLoading, data, isPlaceholderData, clearActiveVisit]);
 
   useEffect(() => {
     if (userId === "" || day === "") return undefined;

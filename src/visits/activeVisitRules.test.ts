@@ -84,12 +84,13 @@ describe("shouldClearActiveVisit", () => {
     expect(judge(visit(overrides), rows)).toBe(expected);
   });
 
-  it("never judges rows fetched before the held visit was taken on", () => {
+  it("never judges rows whose request was sent before the held visit was taken on", () => {
     const held = visit();
     const since = noteActiveVisitHeld(held, 5_000);
     expect(shouldClearActiveVisit(held, [], since - 1)).toBe(false);
-    expect(shouldClearActiveVisit(held, [], since)).toBe(false);
     expect(shouldClearActiveVisit(held, [], Number.NaN)).toBe(false);
+    // Noted before any request can be made for it: the same millisecond is after.
+    expect(shouldClearActiveVisit(held, [], since)).toBe(true);
     expect(shouldClearActiveVisit(held, [], since + 1)).toBe(true);
   });
 

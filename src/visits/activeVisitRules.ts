@@ -1,10 +1,11 @@
 // Rules that compare the visit held on the device with what the service says.
 // The service is the authority on whether a visit still runs, but only through
-// a schedule fetched after the device took the visit on: a schedule cached (or
-// restored from disk) before the visit was started or adopted still shows the
-// world before the start, and must never clear a visit that just began. So the
-// clearing rule takes the time its rows were fetched, and each held visit is
-// noted the first time any caller sees it in this process.
+// a schedule requested after the device took the visit on: an answer to a
+// request that left before the start (even one landing after it), or a
+// schedule cached or restored from disk, still shows the world before the
+// start and must never clear a visit that just began. So the clearing rule
+// takes the time its schedule's request was sent, and each held visit is
+// noted the moment the device takes it on (or first sees it in this process).
 import type { ProgramVisit } from "../contracts";
 import { toIsoString } from "../localisation";
 
@@ -68,24 +69,29 @@ export function noteActiveVisitHeld(visit: ActiveVisit, now: number = Date.now()
   return now;
 }
 
-/** Whether rows fetched at `fetchedAt` (ms since 1970) tell anything about the held visit. */
-export function isScheduleFreshForActiveVisit(visit: ActiveVisit, fetchedAt: number): boolean {
-  return Number.isFinite(fetchedAt) && fetchedAt > noteActiveVisitHeld(visit);
+/**
+ * Whether rows whose request was sent at `requestSentAt` (ms since 1970) tell
+ * anything about the held visit. A request of the same millisecond counts: the
+ * visit is noted before any code can ask for a schedule on its behalf.
+ */
+export function isScheduleFreshForActiveVisit(visit: ActiveVisit, requestSentAt: number): boolean {
+  return Number.isFinite(requestSentAt) && requestSentAt >= noteActiveVisitHeld(visit);
 }
 
 /**
- * Whether the held record must go, judged on a day's schedule rows that were
- * fetched at `scheduleFetchedAt` (the query's `dataUpdatedAt`). Rows fetched
- * before the visit was taken on never clear it.
+ * Whether the held record must go, judged on a day's schedule rows whose
+ * request was sent at `requestSentAt` (the `requestSentAt` that the schedule
+ * query keeps with its answer). Rows requested before the visit was taken on
+ * never clear it.
  */
 export function shouldClearActiveVisit(
   activeVisit: ActiveVisit,
   visits: readonly ScheduleRow[],
-  scheduleFetchedAt: number,
+  requestSentAt: number,
 ): boolean {
   // A spontaneous visit not yet created on the service is never cleared here.
   if (activeVisit.objectiveId == null) return false;
-  if (!isScheduleFreshForActiveVisit(activeVisit, scheduleFetchedAt)) return false;
+  if (!isScheduleFreshForActiveVisit(activeVisit, requestSentAt)) return false;
   const row = visits.find((visit) => visit.id === activeVisit.objectiveId);
   if (!row) return true;
   if (row.done) return true;

@@ -3,6 +3,7 @@
 import { z } from "zod";
 
 import { apiFetch } from "../data/apiFetch";
+import { unexpectedResponse } from "../data/readAs";
 
 export const catalogProductSchema = z.object({
   id: z.number().int(),
@@ -11,9 +12,10 @@ export const catalogProductSchema = z.object({
 });
 export type CatalogProduct = z.infer<typeof catalogProductSchema>;
 
+/** A reply without its list is refused: read as empty it would wipe the catalogue kept for offline use. */
 export function readCatalog(body: unknown): CatalogProduct[] {
   const data = typeof body === "object" && body !== null ? (body as { data?: unknown }).data : undefined;
-  if (!Array.isArray(data)) return [];
+  if (!Array.isArray(data)) throw unexpectedResponse();
   const products: CatalogProduct[] = [];
   for (const row of data) {
     const parsed = catalogProductSchema.safeParse(row);

@@ -23,6 +23,7 @@ import {
   type ScheduledVisitBatchResponse,
 } from "../contracts";
 import { apiFetch } from "../data/apiFetch";
+import { checkRequest } from "../data/checkRequest";
 import { pathId } from "../data/pathId";
 import { readAs } from "../data/readAs";
 import { withQuery } from "../data/withQuery";
@@ -30,7 +31,7 @@ import type { GeoPoint } from "../data/queryKeys";
 import { withWorkGroup } from "../supervision/api";
 
 function calendarParameters(from: string, to: string): URLSearchParams {
-  const query = programCalendarDatesQuerySchema.parse({ from, to });
+  const query = checkRequest(programCalendarDatesQuerySchema, { from, to });
   return new URLSearchParams({ from: query.from, to: query.to });
 }
 
@@ -47,11 +48,11 @@ export async function getProgramSchedule(
   workerUserId?: number | string | null,
   position?: GeoPoint | null,
 ): Promise<ProgramScheduleResponse> {
-  const query = programScheduleQuerySchema.parse({
+  const query = checkRequest(programScheduleQuerySchema, {
     date,
     worker_user_id: workerUserId ?? undefined,
-    lat: position?.latitude,
-    lng: position?.longitude,
+    lat: position?.lat,
+    lng: position?.lng,
   });
   const parameters = new URLSearchParams({ date: query.date });
   if (query.worker_user_id !== undefined) parameters.append("worker_user_id", String(query.worker_user_id));
@@ -85,7 +86,7 @@ export async function getDelegateCalendarDates(
   from: string,
   to: string,
 ): Promise<CalendarDatesResponse> {
-  const query = networkCalendarDatesQuerySchema.parse({ from, to, worker_user_id: workerUserId });
+  const query = checkRequest(networkCalendarDatesQuerySchema, { from, to, worker_user_id: workerUserId });
   const parameters = new URLSearchParams({ from: query.from, to: query.to });
   if (query.worker_user_id !== undefined) parameters.append("worker_user_id", String(query.worker_user_id));
   return getCalendarDates(accessToken, "/v1/programs/network/calendar-dates", parameters);
@@ -99,7 +100,7 @@ export async function postScheduledVisitBatch(
   accessToken: string,
   body: ScheduledVisitBatchRequest,
 ): Promise<ScheduledVisitBatchResponse> {
-  const checked = createScheduledVisitBatchRequestSchema.parse(body);
+  const checked = checkRequest(createScheduledVisitBatchRequestSchema, body);
   return apiFetch("/v1/programs/visits/batch", {
     method: "POST",
     accessToken,
@@ -121,7 +122,7 @@ export async function postRescheduleMissedVisit(
   accessToken: string,
   body: RescheduleMissedVisitRequest,
 ): Promise<RescheduleMissedVisitResponse> {
-  const checked = rescheduleMissedVisitRequestSchema.parse(body);
+  const checked = checkRequest(rescheduleMissedVisitRequestSchema, body);
   return apiFetch("/v1/programs/visits/reschedule", {
     method: "POST",
     accessToken,

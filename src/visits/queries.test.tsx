@@ -55,7 +55,7 @@ describe("useProgramSchedule", () => {
     fakeFetch.on("GET", "/v1/programs/schedule", (call) => reply.ok(schedule(call.query.get("date") ?? "")));
     const { client, wrapper } = setup();
     const { rerender } = renderHook(
-      ({ lat }: { lat: number }) => useProgramSchedule("2025-03-03", null, { latitude: lat, longitude: -17.444449 }),
+      ({ lat }: { lat: number }) => useProgramSchedule("2025-03-03", null, { lat, lng: -17.444449 }),
       { wrapper, initialProps: { lat: 14.71234 } },
     );
     await flush();
@@ -286,7 +286,7 @@ describe("visit mutations", () => {
     const { result } = renderHook(
       () => ({
         plain: useProgramSchedule("2025-03-03"),
-        located: useProgramSchedule("2025-03-03", null, { latitude: 14.7, longitude: -17.4 }),
+        located: useProgramSchedule("2025-03-03", null, { lat: 14.7, lng: -17.4 }),
         calendar: useProgramCalendarDates("2025-03-01", "2025-03-31"),
         submit: useSubmitVisitReport("2025-03-03"),
       }),
@@ -352,10 +352,17 @@ describe("product catalogue", () => {
     expect(fakeFetch.callsTo("GET", "/v1/products")).toHaveLength(1);
   });
 
-  it("reads a reply without data as an empty catalogue", async () => {
-    fakeFetch.on("GET", "/v1/products", reply.ok({}));
-    const { wrapper } = setup();
+  it.each([
+    ["without data", reply.ok({})],
+    ["of a captive portal", reply.text(200, "<html><body>Connectez-vous au Wi-Fi</body></html>")],
+  ])("refuses a reply %s and keeps the cached catalogue", async (_label, answer) => {
+    const { client, wrapper } = setup();
+    client.setQueryData(["products", 7], [{ id: 1, name: "Amoxi", laboratory: null }]);
+    await client.invalidateQueries({ queryKey: ["products"] });
+    fakeFetch.on("GET", "/v1/products", answer);
     const { result } = renderHook(() => useProducts(), { wrapper });
-    await waitFor(() => expect(result.current.data).toEqual([]));
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.error?.message).toBe("Réponse serveur inattendue.");
+    expect(result.current.data).toEqual([{ id: 1, name: "Amoxi", laboratory: null }]);
   });
 });

@@ -55,7 +55,7 @@ export const PRODUCTS_STALE_TIME_MS = 600_000;
 /** Four decimals (about 11 m): small GPS jitter shares one cache entry. */
 export function roundPosition(position: GeoPoint): GeoPoint {
   const round = (value: number) => Math.round(value * 10_000) / 10_000;
-  return { latitude: round(position.latitude), longitude: round(position.longitude) };
+  return { lat: round(position.lat), lng: round(position.lng) };
 }
 
 async function refreshInTurn(queryClient: QueryClient, prefixes: readonly QueryKey[]): Promise<void> {
@@ -79,17 +79,28 @@ function useSessionParts() {
 
 // ---- programme ----
 
+/**
+ * A day's schedule as the cache keeps it: the answer, with the device time at
+ * which its request was sent. An answer tells nothing about a visit taken on
+ * after its request left, however late it lands (the active-visit rules).
+ */
+export type ProgramSchedule = ProgramScheduleResponse & { requestSentAt: number };
+
 export function useProgramSchedule(
   date: string,
   workerUserId?: number | null,
   position?: GeoPoint | null,
-): UseQueryResult<ProgramScheduleResponse> {
+): UseQueryResult<ProgramSchedule> {
   const { accessToken, userId } = useSessionParts();
   const worker = workerUserId ?? "self";
   const rounded = position ? roundPosition(position) : null;
   return useQuery({
     queryKey: programKeys.schedule(userId, date, worker, rounded),
-    queryFn: () => getProgramSchedule(requireToken(accessToken), date, workerUserId ?? undefined, rounded),
+    queryFn: async (): Promise<ProgramSchedule> => {
+      const requestSentAt = Date.now();
+      const answer = await getProgramSchedule(requireToken(accessToken), date, workerUserId ?? undefined, rounded);
+      return { ...answer, requestSentAt };
+    },
     enabled: Boolean(accessToken) && date !== "",
     // Keep the rows of the previous day on screen, but never another worker's.
     placeholderData: (previous, previousQuery) =>
