@@ -63,7 +63,7 @@ export function ProfilScreen() {
 
   const { session, signOut } = useSession();
   const me = useMe();
-  const { online, pending, syncing } = useConnectivity();
+  const { online, pending, syncing, hasUnreadableItems } = useConnectivity();
   const { syncNow } = useOfflineSync();
   const avatar = useProfileAvatar();
   const announcements = useAnnouncements().data?.announcements ?? [];
@@ -196,7 +196,7 @@ export function ProfilScreen() {
 
           <View style={styles.block}>
             <Section t={theme}>{t("profil.sync")}</Section>
-            <SyncCard t={theme} online={online} pending={pending} syncing={syncing} onSync={syncNow} />
+            <SyncCard t={theme} online={online} pending={pending} syncing={syncing} unreadable={hasUnreadableItems} onSync={syncNow} />
           </View>
 
           {isDelegate ? (

@@ -78,7 +78,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   alerts = [];
   registerKivoAlertHandler((request) => alerts.push(request));
-  sync = { pending: 0, pendingObjectiveIds: new Set(), syncing: false, syncNow: jest.fn() };
+  sync = { pending: 0, pendingObjectiveIds: new Set(), syncing: false, syncNow: jest.fn(), hasUnreadableItems: false };
   fakeAsyncStorage.set("kivo.first-launch-at", String(Date.now() - 90 * 86_400_000));
   fakeFetch.on("GET", "/health", reply.ok({ ok: true }));
   fakeFetch.on("GET", "/v1/announcements", reply.ok({ announcements: [] }));
@@ -139,6 +139,7 @@ describe("the profile tab of a delegate", () => {
     // The queue: three reports to send, a press replays.
     expect(screen.getByText("Synchronisation en attente")).toBeTruthy();
     expect(screen.getByText("3 rapports à envoyer")).toBeTruthy();
+    expect(within(screen.getByTestId("profil-sync")).queryByText("Des rapports illisibles sont conservés à part")).toBeNull();
     fakeHaptics.reset();
     fireEvent.press(screen.getByTestId("profil-sync"));
     expect(played()).toEqual(["light"]);
@@ -212,8 +213,10 @@ describe("the profile tab of a delegate", () => {
 
 describe("the profile tab of a supervisor", () => {
   it("shows the role with its network and no notification switches nor empty announcements, in sync", async () => {
+    sync = { ...sync, hasUnreadableItems: true };
     openProfile("supervisor");
     await settle();
+    expect(within(screen.getByTestId("profil-sync")).getByText("Des rapports illisibles sont conservés à part")).toBeTruthy();
     expect(screen.getByText("Superviseur · Réseau Nord")).toBeTruthy();
     expect(screen.getByTestId("role-icon-layers")).toBeTruthy();
     expect(screen.queryByText("NOTIFICATIONS")).toBeNull();

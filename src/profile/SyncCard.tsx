@@ -5,6 +5,7 @@ import RefreshCw from "lucide-react-native/icons/refresh-cw";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../design/fonts";
+import { UNREADABLE_REPORTS_TEXT } from "../design/OfflineBar";
 import { Glass } from "../design/Glass";
 import { triggerKivoHaptic } from "../design/haptics";
 import { kivoPressStyle } from "../design/pressStyle";
@@ -18,10 +19,12 @@ export type SyncCardProps = {
   online: boolean;
   pending: number;
   syncing: boolean;
+  /** Queue content that could not be read was kept aside on the device. */
+  unreadable?: boolean;
   onSync: () => void;
 };
 
-export function SyncCard({ t: theme, online, pending, syncing, onSync }: SyncCardProps) {
+export function SyncCard({ t: theme, online, pending, syncing, unreadable = false, onSync }: SyncCardProps) {
   const state = syncCardState({ online, pending, syncing });
   const disabled = !state.actionable || syncing;
   const press = () => {
@@ -50,6 +53,11 @@ export function SyncCard({ t: theme, online, pending, syncing, onSync }: SyncCar
             <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sub, { color: theme.muted }]}>
               {state.sub}
             </Text>
+            {unreadable ? (
+              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sub, { color: theme.amber }]}>
+                {UNREADABLE_REPORTS_TEXT}
+              </Text>
+            ) : null}
           </View>
           {syncing ? (
             <ActivityIndicator size="small" color={theme.amber} testID="sync-spinner" />
