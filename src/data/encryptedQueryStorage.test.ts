@@ -6,6 +6,7 @@ import * as SecureStore from "expo-secure-store";
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeCrypto } from "../../test/expoCrypto";
 import { fakeSecureStore } from "../../test/expoSecureStore";
+import { putStoredSession } from "../../test/sessionFixture";
 import { fakeQuickCrypto, quickCryptoModule } from "../../test/reactNativeQuickCrypto";
 
 import { decryptCacheEntry, encryptCacheEntry } from "./cipher";
@@ -17,7 +18,7 @@ import {
   QUERY_CACHE_PART_CHARS,
   QUERY_CACHE_PARTS_TAG,
 } from "./encryptedQueryStorage";
-import { createQueryClient, queryPersistOptions } from "./queryClient";
+import { createQueryClient, queryPersistOptions, resetQueryPersistenceForTests } from "./queryClient";
 import { customerKeys } from "./queryKeys";
 
 const CACHE_KEY = "kivo.mobile.query-cache";
@@ -186,6 +187,9 @@ describe("entries stored in parts", () => {
   });
 
   it("writes and restores a heavy snapshot through the persister", async () => {
+    // The persister writes only for a signed-in session.
+    putStoredSession();
+    resetQueryPersistenceForTests();
     const client = createQueryClient();
     const note = "Échange constructif, objections sur le prix levées ; prochain objectif : prescription régulière. ";
     for (let id = 0; id < 3000; id += 1) {
