@@ -36,3 +36,8 @@ export { ScreenBackground } from "./ScreenBackground";
 export { ReportLocation } from "./ReportLocation";
 export { GlassTabBar } from "../shell/GlassTabBar";
 export { SupervisorNetworkSelector } from "../supervision/SupervisorNetworkSelector";
+export { ReportBodyText } from "../visits/reports/ReportBodyText";
+export { ReportCheckList } from "../visits/reports/ReportCheckList";
+export { ReportRecapBlock } from "../visits/reports/ReportRecapBlock";
+export { ReportListItem } from "../visits/reports/ReportListItem";
+export { ReportsHero } from "../visits/reports/ReportsHero";
