@@ -1,0 +1,69 @@
+import { setCrmTimeZone } from "../../localisation";
+import { currentMonthRange, routePeriod } from "./period";
+import { delegateInitials, progressBarFraction, progressPercentLabel } from "./progressFigures";
+
+afterEach(() => jest.useRealTimers());
+
+describe("currentMonthRange", () => {
+  it.each([
+    ["2027-01-15T10:00:00Z", { from: "2027-01-01", to: "2027-01-15" }],
+    ["2027-03-01T10:00:00Z", { from: "2027-03-01", to: "2027-03-01" }],
+    ["2028-02-29T10:00:00Z", { from: "2028-02-01", to: "2028-02-29" }],
+  ])("at %s runs %j", (now, range) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    expect(currentMonthRange()).toEqual(range);
+  });
+
+  it("follows the organisation's calendar, not the device's", () => {
+    // 30 April, 23:30 in UTC is already 1 May in Paris.
+    jest.useFakeTimers({ now: new Date("2027-04-30T23:30:00Z") });
+    setCrmTimeZone("Europe/Paris");
+    expect(currentMonthRange()).toEqual({ from: "2027-05-01", to: "2027-05-01" });
+  });
+});
+
+describe("routePeriod", () => {
+  it.each([
+    ["2027-01-01", "2027-01-15", { from: "2027-01-01", to: "2027-01-15" }],
+    ["2027-01-01", "2027-01-01", { from: "2027-01-01", to: "2027-01-01" }],
+    ["2027-01-01", undefined, undefined],
+    [undefined, "2027-01-15", undefined],
+    ["", "", undefined],
+    ["2027-02-30", "2027-03-01", undefined],
+    ["2027-01-01&period=annee", "2027-01-15", undefined],
+    ["2027-01-01", ["2027-01-15", "2027-01-16"], undefined],
+  ])("from %j to %j reads %j", (from, to, period) => {
+    expect(routePeriod(from, to)).toEqual(period);
+  });
+});
+
+describe("row figures", () => {
+  it.each([
+    [44.4, "44.4%"],
+    [100, "100%"],
+    [0, "0%"],
+    [null, "—"],
+  ])("a percentage of %p reads %s", (pct, text) => {
+    expect(progressPercentLabel(pct)).toBe(text);
+  });
+
+  it.each([
+    [3, 4, 0.75],
+    [2, 0, 0],
+    [0, 5, 0],
+    [6, 4, 1.5],
+  ])("%i done of %i planned fills %d of the bar", (done, planned, fraction) => {
+    expect(progressBarFraction({ done, planned })).toBe(fraction);
+  });
+
+  it.each([
+    ["Amina Diallo", "AD"],
+    ["  karim  ben   ali ", "KA"],
+    ["Sophie", "S"],
+    ["   ", "?"],
+    ["", "?"],
+    ["élodie dupont-martin", "ÉD"],
+  ])("%j has the initials %s", (name, initials) => {
+    expect(delegateInitials(name)).toBe(initials);
+  });
+});
