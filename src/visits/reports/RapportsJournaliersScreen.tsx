@@ -142,8 +142,10 @@ export function RapportsJournaliersScreen() {
         t={theme}
         title={session?.user.user_kind === "supervisor" ? t("rapports.myReports") : t("rapports.title")}
       />
-      <View ref={dateTarget.ref} onLayout={dateTarget.onLayout} collapsable={false} style={styles.pill}>
-        <KivoDatePill t={theme} date={day} onDateChange={setDay} />
+      <View style={styles.pill}>
+        <View ref={dateTarget.ref} onLayout={dateTarget.onLayout} collapsable={false} testID="rapports-date">
+          <KivoDatePill t={theme} date={day} onDateChange={setDay} />
+        </View>
       </View>
       {body}
     </View>
