@@ -19,3 +19,15 @@ export function pathId(value: unknown): string {
   if (!isPathId(value)) throw new InvalidIdentifierError();
   return String(value);
 }
+
+/**
+ * An id read from a route parameter: only digits naming a positive safe
+ * integer count ("12"); "1e3", "0x10", "-4", " 7" or "12.0" give null, so a
+ * screen shows its no-id state instead of asking the service.
+ */
+export function routeIdParam(raw: string | readonly string[] | null | undefined): number | null {
+  const text = typeof raw === "string" ? raw : undefined;
+  if (text === undefined || !/^[0-9]+$/.test(text)) return null;
+  const value = Number(text);
+  return isPathId(value) ? value : null;
+}

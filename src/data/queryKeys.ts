@@ -153,11 +153,17 @@ export const visitKeys = {
   report: (userId: string, reportId: number) => ["visits", "report", userId, reportId] as const,
 };
 
+/** A dashboard period; without one the service answers for the current month. */
+export type DashboardPeriodKey = { from: string; to: string };
+
 export const dashboardKeys = {
   all: () => ["dashboard"] as const,
-  activity: (userId: string, from: string, to: string) => ["dashboard", "activity", userId, from, to] as const,
-  network: (userId: string, workGroupId: number, from: string, to: string) =>
-    ["dashboard", "network", userId, workGroupId, from, to] as const,
+  activity: (userId: string, period?: DashboardPeriodKey | null): KeyParts =>
+    period ? ["dashboard", "activity", userId, period.from, period.to] : ["dashboard", "activity", userId],
+  network: (userId: string, workGroupId: number, period?: DashboardPeriodKey | null): KeyParts =>
+    period
+      ? ["dashboard", "network", userId, workGroupId, period.from, period.to]
+      : ["dashboard", "network", userId, workGroupId],
 };
 
 export const announcementKeys = {

@@ -41,6 +41,11 @@ import * as RescheduleVisitSheet from "../visits/reschedule/RescheduleVisitSheet
 import * as LogoutSheet from "../profile/LogoutSheet";
 import * as ClientListItem from "../customers/ClientListItem";
 import * as CustomerCreateSheet from "../customers/create/CustomerCreateSheet";
+import * as ReportBodyText from "../visits/reports/ReportBodyText";
+import * as ReportCheckList from "../visits/reports/ReportCheckList";
+import * as ReportListItem from "../visits/reports/ReportListItem";
+import * as ReportRecapBlock from "../visits/reports/ReportRecapBlock";
+import * as ReportsHero from "../visits/reports/ReportsHero";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -59,6 +64,7 @@ jest.mock("lucide-react-native/icons/cross", () => icon("cross"));
 jest.mock("lucide-react-native/icons/eye", () => icon("eye"));
 jest.mock("lucide-react-native/icons/eye-off", () => icon("eye-off"));
 jest.mock("lucide-react-native/icons/file-text", () => icon("file-text"));
+jest.mock("lucide-react-native/icons/target", () => icon("target"));
 jest.mock("lucide-react-native/icons/inbox", () => icon("inbox"));
 jest.mock("lucide-react-native/icons/info", () => icon("info"));
 jest.mock("lucide-react-native/icons/layers", () => icon("layers"));
@@ -131,6 +137,11 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   LogoutSheet,
   ClientListItem,
   CustomerCreateSheet,
+  ReportBodyText,
+  ReportCheckList,
+  ReportRecapBlock,
+  ReportListItem,
+  ReportsHero,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

@@ -43,3 +43,8 @@ export { RescheduleVisitSheet } from "../visits/reschedule/RescheduleVisitSheet"
 export { LogoutSheet } from "../profile/LogoutSheet";
 export { ClientListItem } from "../customers/ClientListItem";
 export { CustomerCreateSheet } from "../customers/create/CustomerCreateSheet";
+export { ReportBodyText } from "../visits/reports/ReportBodyText";
+export { ReportCheckList } from "../visits/reports/ReportCheckList";
+export { ReportRecapBlock } from "../visits/reports/ReportRecapBlock";
+export { ReportListItem } from "../visits/reports/ReportListItem";
+export { ReportsHero } from "../visits/reports/ReportsHero";

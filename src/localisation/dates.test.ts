@@ -7,6 +7,7 @@ import {
   formatDateLabelFR,
   formatRangeLabelFR,
   formatRelativeTimeFR,
+  isCalendarDayISO,
   monthYearLabel,
   parseISODate,
   toISODate,
@@ -184,6 +185,24 @@ describe("device-local days", () => {
   it("rolls a day beyond the month's end into the next month", () => {
     expect(toISODate(parseISODate("2023-02-30"))).toBe("2023-03-02");
     expect(addDaysISO("2023-02-30", 0)).toBe("2023-03-02");
+  });
+});
+
+describe("isCalendarDayISO", () => {
+  it.each([
+    ["2024-02-29", true],
+    ["2025-12-31", true],
+    ["2025-02-29", false],
+    ["2025-04-31", false],
+    ["2025-13-01", false],
+    ["2025-00-10", false],
+    [" 2025-01-01", false],
+    ["2025-1-01", false],
+    ["2025-01-01T00:00", false],
+    [20250101, false],
+    [null, false],
+  ])("%j is a calendar day: %s", (text, expected) => {
+    expect(isCalendarDayISO(text)).toBe(expected);
   });
 });
 

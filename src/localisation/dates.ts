@@ -166,6 +166,14 @@ function readDay(day: IsoDate): CalendarDay {
   return calendarDay(year, month, dayOfMonth);
 }
 
+/** True for a text that names a real calendar day as "YYYY-MM-DD" (no blanks, no 31 April). */
+export function isCalendarDayISO(text: unknown): text is IsoDate {
+  if (typeof text !== "string" || !ISO_DAY_PATTERN.test(text)) return false;
+  const [year, month, dayOfMonth] = text.split("-").map(Number);
+  const d = calendarDay(year, month, dayOfMonth);
+  return d.year === year && d.month === month && d.day === dayOfMonth;
+}
+
 /** The device-local calendar day of a date. */
 export function toISODate(date: Date): IsoDate {
   return writeDay(date.getFullYear(), date.getMonth() + 1, date.getDate());

@@ -10,6 +10,7 @@ export {
   formatDateLabelFR,
   formatRangeLabelFR,
   formatRelativeTimeFR,
+  isCalendarDayISO,
   isPastISO,
   isTodayISO,
   monthYearLabel,

@@ -17,9 +17,11 @@ import {
   rescheduleMissedVisitResponseSchema,
   spontaneousVisitResponseSchema,
   startVisitBodySchema,
+  visitLocationDriftMeters,
   visitReportDetailSchema,
   VISIT_IN_PROGRESS_ERROR_CODE,
   type Customer,
+  type GpsLocation,
 } from "../../src/contracts";
 import { errorReply, type DemoRequest } from "./http";
 import { check, ok, positiveId, queryObject, Refused, stamp, today } from "./replies";
@@ -41,8 +43,23 @@ const workerFor = (u: DemoUser, requested: number | undefined): number => {
   return requested;
 };
 const publicVisit = (v: DemoVisit) => {
-  const { worker: _w, date: _d, ...rest } = v;
+  const { worker: _w, date: _d, detail: _detail, ...rest } = v;
   return rest;
+};
+
+/** The GPS fields of a report detail: the start fix, both accuracies, the drift and the label. */
+const reportGps = (v: DemoVisit) => {
+  const d = v.detail ?? {};
+  const start: GpsLocation | null = d.start ?? null;
+  const end: GpsLocation | null = d.end ?? null;
+  return {
+    gps_label: d.label ?? null,
+    gps_lat: start?.lat ?? null,
+    gps_lng: start?.lng ?? null,
+    gps_accuracy_m: start?.accuracy_m ?? null,
+    end_gps_accuracy_m: end?.accuracy_m ?? null,
+    location_drift_m: d.driftM !== undefined ? d.driftM : visitLocationDriftMeters(start, end),
+  };
 };
 const conflict = (v: DemoVisit) =>
   errorReply(409, VISIT_IN_PROGRESS_ERROR_CODE, "Une visite est déjà en cours.", {
@@ -184,7 +201,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
   // --- Visits -------------------------------------------------------------------------
   route("POST", "/v1/visits/:id/start", (req) => {
     const u = auth(req);
-    check(startVisitBodySchema, req.body ?? {});
+    const body = check(startVisitBodySchema, req.body ?? {});
     const v = ownVisit(u, positiveId(req.params.id));
     const running = runningVisit(u);
     if (running && running !== v) return conflict(running);
@@ -195,6 +212,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
       v.in_progress = true;
       v.outcome = "in_progress";
       v.report = { id: reportId, start_time_stamp: stamp(), end_time_stamp: null };
+      v.detail = { start: body.gps_location ?? null };
     }
     return { status: 200, body: { visit_report: v.report } };
   });
@@ -227,6 +245,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
       in_progress: true,
       outcome: "in_progress",
       report: { id: reportId, start_time_stamp: body.start_time, end_time_stamp: null },
+      detail: { start: body.gps_location ?? null },
     };
     ctx.state.visits.push(v);
     return ok(spontaneousVisitResponseSchema, {
@@ -245,6 +264,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     v.in_progress = false;
     v.outcome = "planned";
     v.report = null;
+    v.detail = undefined;
     return ok(cancelVisitResponseSchema, { cancelled: true });
   });
   const report = (mode: "create" | "update") => (req: DemoRequest) => {
@@ -261,6 +281,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     v.has_report = true;
     v.outcome = "done";
     v.report = { id: reportId, start_time_stamp: body.start_time, end_time_stamp: body.end_time };
+    v.detail = { start: v.detail?.start ?? null, end: body.gps_location ?? null };
     ctx.state.reports.set(reportId, { visitId: v.id, body, worker: u.app_user_id });
     return { status: mode === "create" ? 201 : 200, body: { ok: true, report_id: reportId } };
   };
@@ -274,23 +295,24 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     const stored = ctx.state.reports.get(id)?.body as
       | { presented_product_ids?: number[]; given_sample_product_ids?: number[]; objections?: string; next_visit_objective?: string }
       | undefined;
+    // A report sent through the API wins over the seeded content.
+    const seeded = v.detail;
     const names = (ids: number[] | undefined) => (ids ?? []).map((p) => PRODUCTS.find((x) => x.id === p)?.name ?? `#${p}`);
     return ok(visitReportDetailSchema, {
-      report: undefined,
       id,
       visit_objective_id: v.id,
       start_time_stamp: v.report?.start_time_stamp ?? null,
       end_time_stamp: v.report?.end_time_stamp ?? null,
-      objections: stored?.objections ?? null,
-      next_visit_objective: stored?.next_visit_objective ?? null,
+      objections: (stored ? stored.objections : seeded?.objections) ?? null,
+      next_visit_objective: (stored ? stored.next_visit_objective : seeded?.nextObjective) ?? null,
       is_spontaneous: v.is_spontaneous,
       customer_name: v.customer_name,
       customer_kind: v.customer_kind,
       customer_address: v.customer_address,
       description: v.description,
-      presented_products: names(stored?.presented_product_ids),
-      given_samples: names(stored?.given_sample_product_ids),
-      gps_label: null,
+      presented_products: names(stored ? stored.presented_product_ids : seeded?.presentedProductIds),
+      given_samples: names(stored ? stored.given_sample_product_ids : seeded?.givenSampleProductIds),
+      ...reportGps(v),
     });
   });
 

@@ -1,6 +1,6 @@
 // The demo organisation: one tenant, users of several kinds, a day's programme,
 // customers and products. Days are computed from "today" in the tenant's zone.
-import type { Customer, ProgramVisit, SessionUser, UserKind } from "../../src/contracts";
+import type { Customer, GpsLocation, ProgramVisit, SessionUser, UserKind } from "../../src/contracts";
 import { generatedCustomers } from "./customerSeed";
 
 export const ORG = {
@@ -43,6 +43,8 @@ export const USERS: DemoUser[] = [
   user(106, "delegue3", "delegue", "Sophie", "Martin", 12),
   user(102, "superviseur", "supervisor", "Paul", "Mercier", 11),
   user(103, "boss", "boss", "Claire", "Dubois", null),
+  // A boss whose account is attached to no agency: the dashboards have nothing to show.
+  { ...user(107, "boss-sans-agence", "boss", "Nadia", "Faure", null), agency_id: null },
   user(104, "technicien", "technicien", "Marc", "Leroy", null),
 ];
 
@@ -103,12 +105,25 @@ export const PRODUCTS = [
   { id: 4, name: "Dermalys crème", laboratory: null },
 ];
 
-export type DemoVisit = ProgramVisit & { worker: number; date: string };
+/** What the service keeps of a report beyond the programme row: the GPS fixes and the content. */
+export type DemoReportDetail = {
+  start?: GpsLocation | null;
+  end?: GpsLocation | null;
+  /** Given for seeded reports; computed from the two fixes otherwise. */
+  driftM?: number | null;
+  label?: string | null;
+  presentedProductIds?: number[];
+  givenSampleProductIds?: number[];
+  objections?: string | null;
+  nextObjective?: string | null;
+};
+
+export type DemoVisit = ProgramVisit & { worker: number; date: string; detail?: DemoReportDetail };
 
 /** A programme around today: planned, done and awaiting approval. */
 export function seedVisits(today: string, customers: Customer[]): DemoVisit[] {
   let id = 5001;
-  const visit = (worker: number, date: string, c: Customer, over: Partial<ProgramVisit> = {}): DemoVisit => ({
+  const visit = (worker: number, date: string, c: Customer, over: Partial<ProgramVisit> & Pick<DemoVisit, "detail"> = {}): DemoVisit => ({
     id: id++,
     worker,
     date,
@@ -130,16 +145,33 @@ export function seedVisits(today: string, customers: Customer[]): DemoVisit[] {
     outcome: "planned",
     ...over,
   });
-  const [a, b, c, d, e, f, g, h] = customers;
+  const [a, b, c, d, e, f, g] = customers;
+  // Some callers build a single template visit from a short list.
+  const h = customers[7] ?? a;
   const yesterday = addDays(today, -1);
+  // Report times in the tenant's winter offset, as the service writes them.
+  const at = (day: string, hhmm: string) => `${day}T${hhmm}:00+01:00`;
+  const done = (reportId: number, day: string, from: string, to: string) => ({
+    done: true,
+    has_report: true,
+    outcome: "done" as const,
+    report: { id: reportId, start_time_stamp: at(day, from), end_time_stamp: at(day, to) },
+  });
   const visits = [
     visit(101, today, a),
     visit(101, today, b, { description: "Suivi des prescriptions" }),
     visit(101, today, c, {
-      done: true,
-      has_report: true,
-      outcome: "done",
-      report: { id: 9001, start_time_stamp: `${today}T08:30:00+01:00`, end_time_stamp: `${today}T09:00:00+01:00` },
+      ...done(9001, today, "08:30", "09:00"),
+      detail: {
+        start: { lat: 48.853, lng: 2.3499, accuracy_m: 12 },
+        end: { lat: 48.8531, lng: 2.3501, accuracy_m: 9 },
+        driftM: 18,
+        label: "Pharmacie du Centre, Paris",
+        presentedProductIds: [1, 2],
+        givenSampleProductIds: [3],
+        objections: "Le pharmacien trouve le prix d'Azurcal élevé face au générique.",
+        nextObjective: "Mettre en avant la boîte de 30.",
+      },
     }),
     visit(101, today, d, { validated: false, description: "Nouveau prescripteur" }),
     visit(101, addDays(today, 1), e),
@@ -147,6 +179,52 @@ export function seedVisits(today: string, customers: Customer[]): DemoVisit[] {
     visit(105, today, f),
     visit(105, today, g, { validated: false }),
     visit(106, today, a),
+    // More of the delegate's reports: an approximate fix today, a drifted end
+    // today, and yesterday a position known only by a label written as coordinates.
+    visit(101, today, e, {
+      id: 5101,
+      description: "Référencement de la gamme",
+      ...done(9002, today, "09:15", "09:50"),
+      detail: {
+        start: { lat: 48.8316, lng: 2.3555, accuracy_m: 75 },
+        end: { lat: 48.8317, lng: 2.3556, accuracy_m: 60 },
+        driftM: 14,
+        label: null,
+        presentedProductIds: [4],
+        objections: null,
+        nextObjective: "Valider la commande du trimestre.",
+      },
+    }),
+    visit(101, today, f, {
+      id: 5102,
+      description: "Visite spontanée",
+      is_spontaneous: true,
+      created_by_user_id: 101,
+      ...done(9003, today, "10:05", "10:45"),
+      detail: {
+        start: { lat: 48.8647, lng: 2.349, accuracy_m: 8 },
+        end: { lat: 48.8669, lng: 2.349, accuracy_m: 11 },
+        driftM: 248.6,
+        label: "Mairie – Service santé",
+        givenSampleProductIds: [1],
+      },
+    }),
+    visit(101, addDays(today, -1), h, {
+      id: 5103,
+      ...done(9004, addDays(today, -1), "14:00", "14:25"),
+      detail: { start: null, end: null, driftM: null, label: "48.8799, 2.4165" },
+    }),
+    // A report of another delegate of the network with two very imprecise fixes.
+    visit(105, today, b, {
+      id: 5104,
+      ...done(9005, today, "11:00", "11:30"),
+      detail: {
+        start: { lat: 48.8606, lng: 2.3376, accuracy_m: 120 },
+        end: { lat: 48.8609, lng: 2.3379, accuracy_m: 180 },
+        driftM: 40,
+        label: null,
+      },
+    }),
   ];
   // Missed visits, so that every reschedule path can be walked: one whose
   // customer already has a visit today (moving it to today asks to merge) and

@@ -3,16 +3,18 @@
 import {
   bossActivityKpisSchema,
   bossKpiPeriodKeySchema,
+  programCalendarDatesQuerySchema,
   bossNetworkDetailSchema,
   pendingValidationsResponseSchema,
   resolveValidationsRequestSchema,
   resolveValidationsResponseSchema,
   supervisorNetworkQuerySchema,
   supervisorNetworkResponseSchema,
+  type BossKpiPeriodKey,
 } from "../../src/contracts";
 import { errorReply, type DemoRequest } from "./http";
 import { check, ok, positiveId, queryObject, Refused, today } from "./replies";
-import { NETWORKS, USERS, type DemoUser } from "./seed";
+import { addDays, NETWORKS, USERS, type DemoUser } from "./seed";
 import type { DemoContext } from "./service";
 
 const userName = (n: number) => {
@@ -20,6 +22,43 @@ const userName = (n: number) => {
   return u ? `${u.first_name ?? ""} ${u.surname ?? ""}`.trim() : `#${n}`;
 };
 const supervised = (u: DemoUser) => NETWORKS.filter((n) => n.supervisor === u.app_user_id);
+
+type Period = { key: BossKpiPeriodKey; from: string; to: string };
+
+/**
+ * The period of a dashboard request: "from" and "to" (real days, checked by the
+ * contract) for a chosen period, else the named `period` ("mois" by default),
+ * which runs up to today in the tenant's calendar.
+ */
+function periodOf(req: DemoRequest): Period {
+  const raw = queryObject(req.query);
+  if (raw.from !== undefined || raw.to !== undefined) {
+    const q = check(programCalendarDatesQuerySchema, { from: raw.from, to: raw.to }, 400);
+    if (!isRealDay(q.from) || !isRealDay(q.to) || q.from > q.to) {
+      throw new Refused(errorReply(400, "invalid_period", "Période invalide."));
+    }
+    return { key: "personnalise", from: q.from, to: q.to };
+  }
+  const key = check(bossKpiPeriodKeySchema, raw.period ?? "mois", 400);
+  const to = today();
+  const [year, month] = to.split("-").map(Number);
+  const first = (y: number, m: number) => new Date(Date.UTC(y, m - 1, 1)).toISOString().slice(0, 10);
+  switch (key) {
+    case "mois-dernier":
+      return { key, from: first(year, month - 1), to: addDays(first(year, month), -1) };
+    case "trimestre":
+      return { key, from: first(year, month - ((month - 1) % 3)), to };
+    case "annee":
+      return { key, from: first(year, 1), to };
+    default:
+      return { key, from: first(year, month), to };
+  }
+}
+
+function isRealDay(day: string): boolean {
+  const date = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === day;
+}
 
 export function registerSupervisionRoutes(ctx: DemoContext): void {
   const { route, auth } = ctx;
@@ -105,55 +144,71 @@ export function registerSupervisionRoutes(ctx: DemoContext): void {
   });
 
   // --- Dashboards -----------------------------------------------------------------------
-  const progress = (workers: number[]) => {
-    const vs = ctx.state.visits.filter((v) => workers.includes(v.worker));
+  // Figures follow the requested period: the visits of the period's days only.
+  // A boss without agency gets empty figures with an empty `from`.
+  const INACTIVE_NAMES_SHOWN = 2;
+  const inPeriod = (workers: number[], { from, to }: Period) =>
+    ctx.state.visits.filter((v) => workers.includes(v.worker) && v.date >= from && v.date <= to);
+  const progress = (workers: number[], period: Period) => {
+    const vs = inPeriod(workers, period);
     const done = vs.filter((v) => v.done).length;
-    return { done, planned: vs.length, pct: vs.length ? Math.round((done / vs.length) * 100) : null };
+    return { done, planned: vs.length, pct: vs.length ? Math.round((done / vs.length) * 1000) / 10 : null };
   };
-  const period = (req: DemoRequest) => {
-    const raw = req.query.get("period") ?? "mois";
-    const p = check(bossKpiPeriodKeySchema, raw, 400);
-    const from = req.query.get("from") ?? `${today().slice(0, 8)}01`;
-    const to = req.query.get("to") ?? today();
-    return { p, from, to };
-  };
+  const isActive = (worker: number, period: Period) => inPeriod([worker], period).some((v) => v.done);
+  const noAgency = (u: DemoUser) => u.agency_id == null;
+
   route("GET", "/v1/dashboard/activity", (req) => {
-    auth(req);
-    const { p, from, to } = period(req);
+    const u = auth(req);
+    const period = periodOf(req);
+    if (noAgency(u)) {
+      return ok(bossActivityKpisSchema, {
+        from: "",
+        to: "",
+        period: period.key,
+        delegate_count: 0,
+        overall: { done: 0, planned: 0, pct: null },
+        networks: [],
+        active_networks: { active: 0, total: 0 },
+        inactive_delegates: { names: [], total: 0 },
+      });
+    }
     const networks = NETWORKS.map((n) => ({
-      ...progress(n.members),
+      ...progress(n.members, period),
       work_group_id: n.id,
       name: n.name,
       delegate_count: n.members.length,
-      active: true,
+      active: n.members.some((m) => isActive(m, period)),
     }));
+    const members = NETWORKS.flatMap((n) => n.members);
+    const inactive = members.filter((m) => !isActive(m, period)).map(userName);
     return ok(bossActivityKpisSchema, {
-      from,
-      to,
-      period: p,
-      delegate_count: NETWORKS.reduce((s, n) => s + n.members.length, 0),
-      overall: progress(NETWORKS.flatMap((n) => n.members)),
+      from: period.from,
+      to: period.to,
+      period: period.key,
+      delegate_count: members.length,
+      overall: progress(members, period),
       networks,
-      active_networks: { active: networks.length, total: networks.length },
-      inactive_delegates: { names: [], total: 0 },
+      active_networks: { active: networks.filter((n) => n.active).length, total: networks.length },
+      // Like the service, only the first names are listed; `total` counts them all.
+      inactive_delegates: { names: inactive.slice(0, INACTIVE_NAMES_SHOWN), total: inactive.length },
     });
   });
   route("GET", "/v1/dashboard/network/:id", (req) => {
-    auth(req);
-    const n = NETWORKS.find((x) => x.id === positiveId(req.params.id));
+    const u = auth(req);
+    const id = positiveId(req.params.id);
+    const period = periodOf(req);
+    const n = noAgency(u) ? undefined : NETWORKS.find((x) => x.id === id);
     if (!n) return errorReply(404, "not_found", "Réseau introuvable.");
-    const { p, from, to } = period(req);
     return ok(bossNetworkDetailSchema, {
-      from,
-      to,
-      period: p,
+      from: period.from,
+      to: period.to,
+      period: period.key,
       work_group_id: n.id,
       name: n.name,
-      overall: progress(n.members),
+      overall: progress(n.members, period),
       delegate_count: n.members.length,
-      active_delegate_count: n.members.length,
-      delegates: n.members.map((m) => ({ ...progress([m]), user_id: m, name: userName(m), active: true })),
+      active_delegate_count: n.members.filter((m) => isActive(m, period)).length,
+      delegates: n.members.map((m) => ({ ...progress([m], period), user_id: m, name: userName(m), active: isActive(m, period) })),
     });
   });
-
 }

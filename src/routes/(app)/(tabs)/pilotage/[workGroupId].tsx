@@ -1,1 +1,1 @@
-export { PilotageNetworkDetailScreen as default } from "../../../../supervision/PilotageNetworkDetailScreen";
+export { PilotageNetworkDetailScreen as default } from "../../../../supervision/pilotage/PilotageNetworkDetailScreen";

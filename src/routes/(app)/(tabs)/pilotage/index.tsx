@@ -1,1 +1,1 @@
-export { PilotageScreen as default } from "../../../../supervision/PilotageScreen";
+export { PilotageScreen as default } from "../../../../supervision/pilotage/PilotageScreen";

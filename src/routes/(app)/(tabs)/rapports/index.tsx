@@ -1,1 +1,1 @@
-export { RapportsJournaliersScreen as default } from "../../../../visits/RapportsJournaliersScreen";
+export { RapportsJournaliersScreen as default } from "../../../../visits/reports/RapportsJournaliersScreen";

@@ -1,1 +1,1 @@
-export { ReportDetailScreen as default } from "../../../../../visits/ReportDetailScreen";
+export { ReportDetailScreen as default } from "../../../../../visits/reports/ReportDetailScreen";

@@ -1,0 +1,40 @@
+import Check from "lucide-react-native/icons/check";
+import { StyleSheet, Text, View } from "react-native";
+
+import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
+import type { ThemeTokens } from "../../design/tokens";
+
+export type ReportCheckListProps = { t: ThemeTokens; items: readonly string[]; empty: string };
+
+/** The names a report lists (products, samples), each with a check; the empty text without any. */
+export function ReportCheckList({ t: theme, items, empty }: ReportCheckListProps) {
+  if (items.length === 0) {
+    return (
+      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.text, { color: theme.faint }]}>
+        {empty}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {items.map((item, index) => (
+        <View key={`${index}-${item}`} style={styles.row}>
+          <View style={[styles.check, { backgroundColor: theme.successTint }]}>
+            <Check color={theme.success} size={12} strokeWidth={3} />
+          </View>
+          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.text, styles.item, { color: theme.ink }]}>
+            {item}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 8 },
+  row: { flexDirection: "row", alignItems: "center", gap: 10 },
+  check: { width: 20, height: 20, borderRadius: 7, alignItems: "center", justifyContent: "center" },
+  text: { fontFamily: kivoFont.textMedium, fontSize: 14.5, lineHeight: 20 },
+  item: { flex: 1 },
+});
