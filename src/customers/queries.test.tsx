@@ -82,7 +82,8 @@ describe("paging of the customer search", () => {
       .getAll()
       .filter((q) => q.getObserversCount() > 0)
       .map((q) => q.queryKey);
-    expect(key).toEqual(["customers", "search", "u-42", "awa kon", null, null, null, null, "health_worker", 4]);
+    // Without a position the key holds no coordinates at all.
+    expect(key).toEqual(["customers", "search", "u-42", "awa kon", null, null, "health_worker", 4]);
   });
 
   it("sorts by proximity only with a position, and searches without text when it is blank", async () => {
@@ -91,6 +92,7 @@ describe("paging of the customer search", () => {
     renderHook(() => useCustomersSearch("   ", { lat: 14.7, lng: -17.4 }), { wrapper });
     await flush();
     expect(fakeFetch.calls[0].url.split("?")[1]).toBe("lat=14.7&lng=-17.4&sort=proximity&limit=80&offset=0");
+    expect(customerKeys.search("u-42", { position: { lat: 14.7, lng: -17.4 } })).toEqual(["customers", "search", "u-42", "", 14.7, -17.4, null, null, null, null]);
   });
 
   it("keeps the previous key's rows while a new filter loads", async () => {

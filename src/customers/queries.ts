@@ -106,8 +106,7 @@ export function useCustomersSearch(
   return useInfiniteQuery({
     queryKey: customerKeys.search(userId, {
       search,
-      latitude: position?.lat,
-      longitude: position?.lng,
+      position,
       cityId,
       workAreaId,
       kind,

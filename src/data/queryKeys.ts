@@ -84,8 +84,7 @@ export const programKeys = {
 
 export type CustomerSearchArgs = {
   search?: string | null;
-  latitude?: number | null;
-  longitude?: number | null;
+  position?: GeoPoint | null;
   cityId?: number | null;
   workAreaId?: number | null;
   kind?: string | null;
@@ -113,8 +112,8 @@ export const customerKeys = {
       "search",
       userId,
       trimmed(args.search),
-      args.latitude ?? null,
-      args.longitude ?? null,
+      // The position's two numbers, absent without a position.
+      ...(args.position ? [args.position.lat, args.position.lng] : []),
       args.cityId ?? null,
       args.workAreaId ?? null,
       args.kind ?? null,
