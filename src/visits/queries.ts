@@ -74,6 +74,7 @@ function useSessionParts() {
     accessToken: session?.accessToken || undefined,
     userId: session?.user.id ?? "",
     organizationId: session?.user.organization_id ?? null,
+    userKind: session?.user.user_kind,
   };
 }
 
@@ -84,13 +85,15 @@ export function useProgramSchedule(
   workerUserId?: number | null,
   position?: GeoPoint | null,
 ): UseQueryResult<ProgramScheduleResponse> {
-  const { accessToken, userId } = useSessionParts();
+  const { accessToken, userId, userKind } = useSessionParts();
   const worker = workerUserId ?? "self";
   const rounded = position ? roundPosition(position) : null;
+  // Another worker's day is a supervisor's read only.
+  const mayRead = workerUserId == null || userKind === "supervisor";
   return useQuery({
     queryKey: programKeys.schedule(userId, date, worker, rounded),
     queryFn: () => getProgramSchedule(requireToken(accessToken), date, workerUserId ?? undefined, rounded),
-    enabled: Boolean(accessToken) && date !== "",
+    enabled: Boolean(accessToken) && date !== "" && mayRead,
     // Keep the rows of the previous day on screen, but never another worker's.
     placeholderData: (previous, previousQuery) =>
       previousQuery && previousQuery.queryKey[4] === worker ? previous : undefined,
