@@ -34,6 +34,9 @@ import * as TopBar from "./TopBar";
 import * as WizardStepProgress from "./WizardStepProgress";
 import * as GlassTabBar from "../shell/GlassTabBar";
 import * as SupervisorNetworkSelector from "../supervision/SupervisorNetworkSelector";
+import * as ValidationBatchBar from "../supervision/validation/ValidationBatchBar";
+import * as ValidationCard from "../supervision/validation/ValidationCard";
+import * as ValidationEmptyState from "../supervision/validation/ValidationEmptyState";
 import * as PendingVisitsSection from "../visits/rows/PendingVisitsSection";
 import * as VisitRow from "../visits/rows/VisitRow";
 import * as ReportSuccess from "../visits/report/ReportSuccess";
@@ -130,6 +133,9 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   ReportLocation,
   GlassTabBar,
   SupervisorNetworkSelector,
+  ValidationCard,
+  ValidationBatchBar,
+  ValidationEmptyState,
   PendingVisitsSection,
   VisitRow,
   ReportSuccess,

@@ -160,4 +160,42 @@ describe("supervision queries", () => {
       ["programs", "schedule"],
     ]);
   });
+
+  it("marks the queues stale also when the decision's reply fails its check, and still reports the failure", async () => {
+    fakeFetch.on("POST", "/v1/programs/validation/resolve", reply.ok({ success: true }));
+    const { wrapper } = setup(session());
+    const { result } = renderHook(() => ({ count: usePendingValidationCount(), resolve: useResolveValidations() }), { wrapper });
+    await waitFor(() => expect(result.current.count).toBe(1));
+    const before = fakeFetch.callsTo("GET", "/v1/programs/validation/pending").length;
+    let failure: unknown;
+    await act(async () => {
+      failure = await result.current.resolve.mutateAsync({ items: [{ visit_objective_id: 1, decision: "approved" }] }).catch((e: unknown) => e);
+    });
+    expect((failure as Error).message).toBe("Réponse serveur inattendue.");
+    await waitFor(() => expect(fakeFetch.callsTo("GET", "/v1/programs/validation/pending").length).toBe(before + 1));
+  });
+});
+
+describe("a decision that gets no answer", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, () => void, number]>([
+    ["unreachable", () => fakeFetch.on("POST", "/v1/programs/validation/resolve", reply.networkError()), 0],
+    ["timed out", () => fakeFetch.on("POST", "/v1/programs/validation/resolve", reply.hang()), 20_000],
+  ])("%s: says there is no connection, never that it will be sent later", async (_case, answer, waitMs) => {
+    jest.useFakeTimers();
+    answer();
+    const { wrapper } = setup(session());
+    const { result } = renderHook(() => useResolveValidations(), { wrapper });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    let failure: unknown;
+    await act(async () => {
+      const sent = result.current.mutateAsync({ items: [{ visit_objective_id: 1, decision: "refused" }] }).catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(waitMs + 10);
+      failure = await sent;
+    });
+    expect(failure).toMatchObject({ status: 0, message: "Connexion impossible. Vérifiez votre connexion internet et réessayez." });
+  });
 });

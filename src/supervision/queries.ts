@@ -1,7 +1,15 @@
 // Cached queries of the supervisor's side. Network-scoped requests wait until
 // the network selection is ready and carry the chosen network; the queue of
 // all networks (for the validation notifier) does not wait for it.
-import { keepPreviousData, useMutation, useQuery, useQueryClient, type UseMutationResult, type UseQueryResult } from "@tanstack/react-query";
+import {
+  keepPreviousData,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+  type UseMutationResult,
+  type UseQueryResult,
+} from "@tanstack/react-query";
 
 import type {
   PendingValidationsResponse,
@@ -9,9 +17,11 @@ import type {
   ResolveValidationsResponse,
   SupervisorNetworkResponse,
 } from "../contracts";
+import { ApiError } from "../data/apiError";
 import { programKeys } from "../data/queryKeys";
 import { requireToken } from "../data/requireToken";
 import { useSession } from "../data/SessionProvider";
+import { t } from "../localisation";
 
 import { getPendingValidations, getSupervisorNetwork, postResolveValidations } from "./api";
 import { useSupervisorNetworkSelection } from "./networkSelection";
@@ -57,19 +67,49 @@ export function usePendingValidationCount(): number {
   return usePendingValidations().data?.requests.length ?? 0;
 }
 
+// The families a decision touches, refreshed in this order.
+const DECISION_PREFIXES = [programKeys.validationPendingAll(), programKeys.networkAll(), programKeys.scheduleAll()] as const;
+
+async function refreshDecisionFamilies(queryClient: QueryClient): Promise<void> {
+  for (const queryKey of DECISION_PREFIXES) {
+    try {
+      await queryClient.invalidateQueries({ queryKey });
+    } catch {
+      // A failed refetch only leaves a list stale.
+    }
+  }
+}
+
+/**
+ * Decisions are sent at once and never queued, so a request that got no
+ * answer says "no connection", not the slow-network text that promises a
+ * later send.
+ */
+function decisionFailure(error: unknown): unknown {
+  return error instanceof ApiError && error.status === 0 ? new ApiError(0, t("api.networkError")) : error;
+}
+
+/**
+ * Approves or refuses planning requests. On success the queues, the networks
+ * of a day and the schedules are refreshed before the mutation completes. A
+ * failed write may still have been applied (a reply that fails its check, an
+ * answer lost on the way back), so the same families are marked stale then
+ * too, without holding the caller's error back while they refetch.
+ */
 export function useResolveValidations(): UseMutationResult<ResolveValidationsResponse, Error, ResolveValidationsRequest> {
   const { accessToken } = useSupervisorSession();
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (body: ResolveValidationsRequest) => {
-      const reply = await postResolveValidations(requireToken(accessToken), body);
-      for (const queryKey of [programKeys.validationPendingAll(), programKeys.networkAll(), programKeys.scheduleAll()]) {
-        try {
-          await queryClient.invalidateQueries({ queryKey });
-        } catch {
-          // Resolved on the service; a failed refetch only leaves a list stale.
-        }
+      const token = requireToken(accessToken);
+      let reply: ResolveValidationsResponse;
+      try {
+        reply = await postResolveValidations(token, body);
+      } catch (error) {
+        void refreshDecisionFamilies(queryClient);
+        throw decisionFailure(error);
       }
+      await refreshDecisionFamilies(queryClient);
       return reply;
     },
   });

@@ -72,7 +72,7 @@ describe("useProgramSchedule", () => {
     fakeFetch.on("GET", "/v1/programs/schedule", (call) =>
       reply.late(50, reply.ok(schedule(call.query.get("date") ?? ""))),
     );
-    const { wrapper } = setup();
+    const { wrapper } = setup({ ...storedSession(), user: sessionUser({ user_kind: "supervisor" }) });
     const { result, rerender } = renderHook(
       ({ date, worker }: { date: string; worker?: number }) => useProgramSchedule(date, worker),
       { wrapper, initialProps: { date: "2025-03-03" } as { date: string; worker?: number } },
@@ -104,6 +104,18 @@ describe("useProgramSchedule", () => {
     renderHook(() => useProgramSchedule(day), { wrapper });
     await flush();
     expect(fakeFetch.calls).toHaveLength(0);
+  });
+
+  it("reads another worker's day only for a supervisor", async () => {
+    fakeFetch.on("GET", "/v1/programs/schedule", (call) => reply.ok(schedule(call.query.get("date") ?? "")));
+    const { wrapper } = setup();
+    const { result } = renderHook(() => ({ own: useProgramSchedule("2025-03-03"), other: useProgramSchedule("2025-03-03", 9) }), {
+      wrapper,
+    });
+    await waitFor(() => expect(result.current.own.data?.date).toBe("2025-03-03"));
+    await flush();
+    expect(result.current.other.fetchStatus).toBe("idle");
+    expect(fakeFetch.callsTo("GET", "/v1/programs/schedule").map((c) => c.query.get("worker_user_id"))).toEqual([null]);
   });
 
   it("fails with the unexpected-answer text on a reply of another shape", async () => {

@@ -74,6 +74,7 @@ function useSessionParts() {
     accessToken: session?.accessToken || undefined,
     userId: session?.user.id ?? "",
     organizationId: session?.user.organization_id ?? null,
+    userKind: session?.user.user_kind,
   };
 }
 
@@ -91,9 +92,11 @@ export function useProgramSchedule(
   workerUserId?: number | null,
   position?: GeoPoint | null,
 ): UseQueryResult<ProgramSchedule> {
-  const { accessToken, userId } = useSessionParts();
+  const { accessToken, userId, userKind } = useSessionParts();
   const worker = workerUserId ?? "self";
   const rounded = position ? roundPosition(position) : null;
+  // Another worker's day is a supervisor's read only.
+  const mayRead = workerUserId == null || userKind === "supervisor";
   return useQuery({
     queryKey: programKeys.schedule(userId, date, worker, rounded),
     queryFn: async (): Promise<ProgramSchedule> => {
@@ -101,7 +104,7 @@ export function useProgramSchedule(
       const answer = await getProgramSchedule(requireToken(accessToken), date, workerUserId ?? undefined, rounded);
       return { ...answer, requestSentAt };
     },
-    enabled: Boolean(accessToken) && date !== "",
+    enabled: Boolean(accessToken) && date !== "" && mayRead,
     // Keep the rows of the previous day on screen, but never another worker's.
     placeholderData: (previous, previousQuery) =>
       previousQuery && previousQuery.queryKey[4] === worker ? previous : undefined,

@@ -244,5 +244,14 @@ export function seedVisits(today: string, customers: Customer[]): DemoVisit[] {
     visit(105, yesterday, f, { outcome: "missed" }),
     visit(106, yesterday, c, { outcome: "missed" }),
   );
+  // More planning requests awaiting the supervisor, over both networks and
+  // several delegates, today and tomorrow; one without an objective.
+  const tomorrow = addDays(today, 1);
+  visits.push(
+    visit(105, tomorrow, h, { validated: false, description: "Présentation Cardiozen" }),
+    visit(101, tomorrow, f, { validated: false, description: "Relance échantillons" }),
+    visit(106, today, e, { validated: false, description: "Ouverture du compte" }),
+    visit(106, tomorrow, d, { validated: false, description: "" }),
+  );
   return visits;
 }

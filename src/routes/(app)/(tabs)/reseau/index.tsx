@@ -1,1 +1,1 @@
-export { ReseauScreen as default } from "../../../../supervision/ReseauScreen";
+export { ReseauScreen as default } from "../../../../supervision/reseau/ReseauScreen";

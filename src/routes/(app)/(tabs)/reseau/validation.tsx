@@ -1,1 +1,1 @@
-export { ValidationScreen as default } from "../../../../supervision/ValidationScreen";
+export { ValidationScreen as default } from "../../../../supervision/validation/ValidationScreen";
