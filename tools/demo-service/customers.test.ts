@@ -3,43 +3,19 @@
  */
 // The demo customer file answers every state the clients tab can be in:
 // paging, each filter of the list, similar names, duplicates and potentials.
-import { request } from "node:http";
-
 import { comparableName, isNearName, similarityScore } from "./customers";
 import { startDemoService, type DemoService } from "./service";
+import { callService, TEST_SETTINGS } from "./testClient";
 import { DEFAULT_SWITCHES } from "./switches";
-
-type Res = { status: number; body: any };
 
 let service: DemoService;
 let token: string;
 
-function call(method: string, path: string, body?: unknown, bearer = token): Promise<Res> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      new URL(path, service.url).href,
-      {
-        method,
-        headers: {
-          ...(payload ? { "Content-Type": "application/json" } : {}),
-          ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
-        },
-      },
-      (res) => {
-        let text = "";
-        res.on("data", (c) => (text += c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
-      },
-    );
-    req.on("error", reject);
-    req.end(payload);
-  });
-}
+const call = (method: string, path: string, body?: unknown, bearer = token) => callService(service, method, path, body, bearer);
 
 beforeAll(async () => {
   service = await startDemoService(
-    { host: "127.0.0.1", port: 0, password: "test-pass", accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 },
+    TEST_SETTINGS,
     { ...DEFAULT_SWITCHES },
   );
   const login = await call("POST", "/v1/auth/login", { email: "delegue", password: "test-pass" }, "");

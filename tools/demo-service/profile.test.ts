@@ -4,44 +4,20 @@
 // The account pages of the demo service: seeded absences of every category
 // with their refusals, several announcements, and an uploaded photo that the
 // demo reset forgets.
-import { request } from "node:http";
-
 import { addDays } from "./seed";
 import { today } from "./replies";
 import { startDemoService, type DemoService } from "./service";
+import { callService, TEST_SETTINGS } from "./testClient";
 import { DEFAULT_SWITCHES } from "./switches";
 
-type Res = { status: number; body: any };
-
-function call(method: string, path: string, body?: unknown, token?: string): Promise<Res> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      new URL(path, service.url).href,
-      {
-        method,
-        headers: {
-          ...(payload ? { "Content-Type": "application/json" } : {}),
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = "";
-        res.on("data", (c) => (text += c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
-      },
-    );
-    req.on("error", reject);
-    req.end(payload);
-  });
-}
+const call = (method: string, path: string, body?: unknown, token?: string) => callService(service, method, path, body, token);
 
 let service: DemoService;
 let token: string;
 
 beforeEach(async () => {
   service = await startDemoService(
-    { host: "127.0.0.1", port: 0, password: "test-pass", accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 },
+    TEST_SETTINGS,
     { ...DEFAULT_SWITCHES },
   );
   token = (await call("POST", "/v1/auth/login", { email: "delegue", password: "test-pass" })).body.session.access_token;

@@ -3,42 +3,17 @@
  */
 // Every resource module is wired in, guarded by the bearer check, and reads the
 // live state and switches (a reset or a switch change reaches each of them).
-import { request } from "node:http";
-
 import { startDemoService, type DemoService } from "./service";
+import { callService, TEST_SETTINGS } from "./testClient";
 import { addDays, ORG, todayIn } from "./seed";
 import { DEFAULT_SWITCHES } from "./switches";
 
-type Res = { status: number; body: any };
+const call = (method: string, path: string, body?: unknown, token?: string) => callService(service, method, path, body, token);
 
-function call(method: string, path: string, body?: unknown, token?: string): Promise<Res> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      new URL(path, service.url).href,
-      {
-        method,
-        headers: {
-          ...(payload ? { "Content-Type": "application/json" } : {}),
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = "";
-        res.on("data", (c) => (text += c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
-      },
-    );
-    req.on("error", reject);
-    req.end(payload);
-  });
-}
-
-const settings = { host: "127.0.0.1", port: 0, password: "test-pass", accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 };
 let service: DemoService;
 
 beforeEach(async () => {
-  service = await startDemoService(settings, { ...DEFAULT_SWITCHES });
+  service = await startDemoService(TEST_SETTINGS, { ...DEFAULT_SWITCHES });
 });
 afterEach(() => service.close());
 

@@ -1,43 +1,18 @@
 /**
  * @jest-environment node
  */
-import { request } from "node:http";
-
 import { startDemoService, type DemoService } from "./service";
+import { callService, TEST_SETTINGS } from "./testClient";
 import { DEFAULT_SWITCHES } from "./switches";
 
-type Res = { status: number; body: any };
+const call = (service: DemoService, method: string, path: string, body?: unknown, token?: string) =>
+  callService(service, method, path, body, token);
 
-function call(service: DemoService, method: string, path: string, body?: unknown, token?: string): Promise<Res> {
-  return new Promise((resolve, reject) => {
-    const url = new URL(path, service.url);
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      url.href,
-      {
-        method,
-        headers: {
-          ...(payload ? { "Content-Type": "application/json" } : {}),
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = "";
-        res.on("data", (c) => (text += c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
-      },
-    );
-    req.on("error", reject);
-    req.end(payload);
-  });
-}
-
-const settings = { host: "127.0.0.1", port: 0, password: "test-pass", accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 };
 let service: DemoService;
 
 beforeEach(async () => {
   jest.useRealTimers();
-  service = await startDemoService(settings, { ...DEFAULT_SWITCHES });
+  service = await startDemoService(TEST_SETTINGS, { ...DEFAULT_SWITCHES });
 });
 afterEach(() => service.close());
 

@@ -3,45 +3,20 @@
  */
 // The supervisor's side of the demo service: queues over two networks, decisions
 // that reach the delegates' days and the pending counts, and a lost network.
-import { request } from "node:http";
-
 import { startDemoService, type DemoService } from "./service";
+import { callService, TEST_SETTINGS } from "./testClient";
 import { ORG, todayIn } from "./seed";
 import { DEFAULT_SWITCHES } from "./switches";
 
-type Res = { status: number; body: any };
-
 let service: DemoService;
 
-function call(method: string, path: string, body?: unknown, token?: string): Promise<Res> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      new URL(path, service.url).href,
-      {
-        method,
-        headers: {
-          ...(payload ? { "Content-Type": "application/json" } : {}),
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = "";
-        res.on("data", (c) => (text += c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
-      },
-    );
-    req.on("error", reject);
-    req.end(payload);
-  });
-}
+const call = (method: string, path: string, body?: unknown, token?: string) => callService(service, method, path, body, token);
 
-const settings = { host: "127.0.0.1", port: 0, password: "test-pass", accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 };
 const today = todayIn(ORG.time_zone);
 let token: string;
 
 beforeEach(async () => {
-  service = await startDemoService(settings, { ...DEFAULT_SWITCHES });
+  service = await startDemoService(TEST_SETTINGS, { ...DEFAULT_SWITCHES });
   const res = await call("POST", "/v1/auth/login", { email: "superviseur", password: "test-pass" });
   token = res.body.session.access_token;
 });
