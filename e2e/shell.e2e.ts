@@ -1,46 +1,12 @@
 // What a new user sees of the shell in the browser preview: the dark theme
 // after sign-in, the brand tile, an old link, and a small screen.
 import assert from "node:assert/strict";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { after, before, beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
-import type { BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { browsing, STEP_MS } from "./steps";
 
-import { DEMO_PASSWORD, screenshot, setSwitches, startWorld, type World } from "./harness";
-
-const API_PORT = Number(process.env.E2E_API_PORT) || 8797;
-const OUT_DIR = process.env.E2E_WEB_DIR ?? join(mkdtempSync(join(tmpdir(), "kivo-web-")), "dist");
-const STEP_MS = 20_000;
-
-let world: World;
-let context: BrowserContext | undefined;
-let page: Page;
-
-before(async () => {
-  world = await startWorld(API_PORT, OUT_DIR);
-});
-after(async () => {
-  await context?.close();
-  await world?.close();
-});
-beforeEach(async () => {
-  await setSwitches(world.service, { reset: true });
-});
-
-async function openPage(path: string, options: BrowserContextOptions = {}): Promise<void> {
-  await context?.close();
-  context = await world.browser.newContext({ viewport: { width: 412, height: 892 }, locale: "fr-FR", ...options });
-  page = await context.newPage();
-  await page.goto(world.appUrl + path);
-}
-
-async function signIn(login: string): Promise<void> {
-  await page.getByPlaceholder("nom.prenom@exemple.fr").fill(login);
-  await page.getByPlaceholder("••••••••").fill(DEMO_PASSWORD);
-  await page.getByText("Se connecter", { exact: true }).click();
-}
+const b = browsing();
 
 // Page scripts are passed as text: the test runner's transform would add helpers
 // to a function that the browser does not have.
@@ -64,52 +30,52 @@ const luminance = ([r, g, b]: number[]) => (0.2126 * r + 0.7152 * g + 0.0722 * b
 
 describe("the shell in a browser", { concurrency: 1 }, () => {
   it("draws the signed-in area on the dark theme's own background", async () => {
-    await openPage("/login", { colorScheme: "dark" });
-    await signIn("delegue");
-    await page.waitForURL(/\/programme$/, { timeout: STEP_MS });
-    await page.getByTestId("tab-profil").waitFor({ timeout: STEP_MS });
-    const layers = (await page.evaluate(OPAQUE_FULL_LAYERS)) as number[][];
+    await b.openWith("/login", { colorScheme: "dark" });
+    await b.signIn("delegue");
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    await b.page.getByTestId("tab-profil").waitFor({ timeout: STEP_MS });
+    const layers = (await b.page.evaluate(OPAQUE_FULL_LAYERS)) as number[][];
     assert.ok(layers.length > 0, "the dark backdrop is drawn");
     const light = layers.filter((layer) => luminance(layer) > 0.35);
     assert.deepEqual(light, [], "no light layer covers the dark backdrop");
-    await screenshot(page, "shell-dark-signed-in");
+    await screenshot(b.page, "shell-dark-signed-in");
   });
 
   it("draws the logo above the brand tile's gradient", async () => {
-    await openPage("/login");
-    const tile = page.getByTestId("kivo-tile").first();
+    await b.open("/login");
+    const tile = b.page.getByTestId("kivo-tile").first();
     await tile.waitFor({ timeout: STEP_MS });
     const box = await tile.boundingBox();
     assert.ok(box);
-    const onTop = await page.evaluate(
+    const onTop = await b.page.evaluate(
       `(() => { const el = document.elementFromPoint(${box.x + box.width / 2}, ${box.y + box.height / 2}); return el ? el.tagName.toLowerCase() + (el.closest("svg") ? " in svg" : "") : "nothing"; })()`,
     );
     assert.match(String(onTop), / in svg$|^svg$|^path/, `the tile's centre shows the logo, not ${String(onTop)}`);
-    await screenshot(page, "shell-brand-tile");
+    await screenshot(b.page, "shell-brand-tile");
   });
 
   it("sends an unknown path to sign-in, and a signed-in user to the home of their kind", async () => {
-    await openPage("/ancienne-page");
-    await page.waitForURL(/\/login$/, { timeout: STEP_MS });
-    await signIn("superviseur");
-    await page.waitForURL(/\/reseau$/, { timeout: STEP_MS });
+    await b.open("/ancienne-page");
+    await b.page.waitForURL(/\/login$/, { timeout: STEP_MS });
+    await b.signIn("superviseur");
+    await b.page.waitForURL(/\/reseau$/, { timeout: STEP_MS });
     // Within the page: a reload would forget the browser preview's session.
-    await page.evaluate(`history.pushState({}, "", "/reseau/inconnu/en-trop"); dispatchEvent(new PopStateEvent("popstate"))`);
-    await page.waitForURL(/\/reseau$/, { timeout: STEP_MS });
-    assert.equal(await page.getByText("Unmatched Route").count(), 0);
-    await screenshot(page, "shell-unknown-path");
+    await b.page.evaluate(`history.pushState({}, "", "/reseau/inconnu/en-trop"); dispatchEvent(new PopStateEvent("popstate"))`);
+    await b.page.waitForURL(/\/reseau$/, { timeout: STEP_MS });
+    assert.equal(await b.page.getByText("Unmatched Route").count(), 0);
+    await screenshot(b.page, "shell-unknown-path");
   });
 
   it("lets the sign-in form scroll on a 320 × 568 screen, and signs in from there", async () => {
-    await openPage("/login", { viewport: { width: 320, height: 568 } });
-    const scroller = page.getByTestId("login-scroll");
+    await b.openWith("/login", { viewport: { width: 320, height: 568 } });
+    const scroller = b.page.getByTestId("login-scroll");
     await scroller.waitFor({ timeout: STEP_MS });
-    const note = page.getByText("Vos visites se synchronisent même hors connexion.");
+    const note = b.page.getByText("Vos visites se synchronisent même hors connexion.");
     await note.scrollIntoViewIfNeeded({ timeout: STEP_MS });
     const box = await note.boundingBox();
     assert.ok(box && box.y >= 0 && box.y + box.height <= 568, "the last line of the form can be brought into view");
-    await signIn("delegue");
-    await page.waitForURL(/\/programme$/, { timeout: STEP_MS });
-    await screenshot(page, "shell-small-screen");
+    await b.signIn("delegue");
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    await screenshot(b.page, "shell-small-screen");
   });
 });

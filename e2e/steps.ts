@@ -17,6 +17,8 @@ export type Browsing = {
   readonly page: Page;
   readonly context: BrowserContext;
   open(path?: string): Promise<void>;
+  /** A fresh context with these options (a small screen, the dark scheme...), then the path. */
+  openWith(path: string, options: ContextOptions): Promise<void>;
   signIn(login: string, password?: string): Promise<void>;
   seeText(text: string | RegExp, timeout?: number): Promise<void>;
 };
@@ -37,15 +39,15 @@ export function browsing(contextOptions: ContextOptions = {}): Browsing {
     await context?.close();
     await world?.close();
   });
-  beforeEach(async () => {
+  async function newPage(options: ContextOptions): Promise<void> {
     await context?.close();
-    await setSwitches(need(world).service, { reset: true });
-    context = await need(world).browser.newContext({
-      viewport: { width: 412, height: 892 },
-      locale: "fr-FR",
-      ...contextOptions,
-    });
+    context = await need(world).browser.newContext({ viewport: { width: 412, height: 892 }, locale: "fr-FR", ...options });
     page = await context.newPage();
+  }
+
+  beforeEach(async () => {
+    await setSwitches(need(world).service, { reset: true });
+    await newPage(contextOptions);
   });
 
   const b: Browsing = {
@@ -60,6 +62,10 @@ export function browsing(contextOptions: ContextOptions = {}): Browsing {
     },
     async open(path = "/") {
       await b.page.goto(b.world.appUrl + path);
+    },
+    async openWith(path, options) {
+      await newPage({ ...contextOptions, ...options });
+      await b.open(path);
     },
     async signIn(login, password = DEMO_PASSWORD) {
       await b.page.getByPlaceholder("nom.prenom@exemple.fr").fill(login);
