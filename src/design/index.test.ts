@@ -41,6 +41,8 @@ import * as RescheduleVisitSheet from "../visits/reschedule/RescheduleVisitSheet
 import * as LogoutSheet from "../profile/LogoutSheet";
 import * as ClientListItem from "../customers/ClientListItem";
 import * as CustomerCreateSheet from "../customers/create/CustomerCreateSheet";
+import * as CustomerEditSheet from "../customers/edit/CustomerEditSheet";
+import * as KivoVisitHistoryItem from "../customers/detail/KivoVisitHistoryItem";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -131,6 +133,8 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   LogoutSheet,
   ClientListItem,
   CustomerCreateSheet,
+  CustomerEditSheet,
+  KivoVisitHistoryItem,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

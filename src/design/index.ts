@@ -43,3 +43,5 @@ export { RescheduleVisitSheet } from "../visits/reschedule/RescheduleVisitSheet"
 export { LogoutSheet } from "../profile/LogoutSheet";
 export { ClientListItem } from "../customers/ClientListItem";
 export { CustomerCreateSheet } from "../customers/create/CustomerCreateSheet";
+export { CustomerEditSheet } from "../customers/edit/CustomerEditSheet";
+export { KivoVisitHistoryItem } from "../customers/detail/KivoVisitHistoryItem";

@@ -1,0 +1,21 @@
+import { render, screen } from "@testing-library/react-native";
+
+import { KindIcon } from "./KindIcon";
+
+const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
+jest.mock("lucide-react-native/icons/building", () => icon("building"));
+jest.mock("lucide-react-native/icons/cross", () => icon("cross"));
+jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
+
+it.each<[string | null | undefined, string]>([
+  ["drug_store", "cross"],
+  ["administrative", "building"],
+  ["wholesaler", "building"],
+  ["health_worker", "stethoscope"],
+  ["veterinary", "stethoscope"],
+  ["toString", "stethoscope"],
+  [null, "stethoscope"],
+])("draws %p as a %s at 14 in the given colour", (kind, name) => {
+  render(<KindIcon kind={kind} color="#2E8FF5" />);
+  expect(screen.getByTestId(`icon-${name}`).props).toMatchObject({ size: 14, color: "#2E8FF5" });
+});
