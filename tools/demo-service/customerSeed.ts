@@ -323,6 +323,31 @@ const FULL_PROFILE: CustomerProfile = {
   priorities: "Suivi des patients chroniques",
 };
 
+const FULL_HISTORY: PastVisit[] = [
+  {
+    title: "Présentation Cardiozen 10 mg",
+    atLabel: "18 novembre 2025",
+    delegateName: "Amina Diallo",
+    presented: ["Cardiozen 10 mg", "Azurcal 500"],
+    samples: ["Cardiozen 10 mg"],
+    objections: "Craint les interactions avec les anticoagulants",
+    prescriptions: null,
+    promise: "Essayer sur trois patients hypertendus",
+    nextObjective: "Recueillir les premiers retours",
+  },
+  {
+    title: "Visite de suivi",
+    atLabel: "9 septembre 2025",
+    delegateName: "Karim Benali",
+    presented: ["Respiflow"],
+    samples: [],
+    objections: null,
+    prescriptions: "Respiflow pour deux patients asthmatiques",
+    promise: null,
+    nextObjective: null,
+  },
+];
+
 // Requests already filed on the programme's drug store: one still waiting, one refused.
 function seededCorrections(): CorrectionRequest[] {
   const base = {
@@ -353,7 +378,9 @@ export function seedCustomerDirectory(customers: readonly Customer[]): CustomerD
         specialityIds: customer.kind === "health_worker" ? [1] : [],
         healthCenterId: customer.kind === "health_worker" ? 802 : null,
         address: "12 rue de la Paix, Paris",
-        ...(customer.id === 201 ? { profile: FULL_PROFILE, sonca: { efficiency: true, samples: true, relation_ship: true } } : {}),
+        ...(customer.id === 201
+          ? { profile: FULL_PROFILE, sonca: { efficiency: true, samples: true, relation_ship: true }, history: FULL_HISTORY }
+          : {}),
       }),
     );
   }
