@@ -3,12 +3,14 @@
 // through the one rule of `decidePortalNavigation`. The app gives the page no
 // token, no cookie and no script of its own. Without a usable "https" address
 // the screen says the portal is not configured and creates no web view.
+import { usePathname } from "expo-router";
 import { useCallback, useState } from "react";
 import { ActivityIndicator, Linking, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { EmptyState } from "../../design/KivoEmptyState";
 import { useKivoTheme } from "../../design/KivoThemeProvider";
+import { contentBottomPadding } from "../../shell/tabBarRules";
 
 import { decidePortalNavigation, getCustomerPortalUrl, resolvePortalOrigin } from "./portalNavigation";
 import { PortalWebView } from "./PortalWebView";
@@ -31,6 +33,7 @@ export function CustomerPortalWebScreen() {
 function PortalPage({ address, origin }: { address: string; origin: string }) {
   const theme = useKivoTheme();
   const insets = useSafeAreaInsets();
+  const pathname = usePathname();
   // A window asked for on the portal's own origin is shown here instead.
   const [uri, setUri] = useState(address);
   const [shown, setShown] = useState(false);
@@ -56,7 +59,8 @@ function PortalPage({ address, origin }: { address: string; origin: string }) {
   const background = theme.bgGradient[1] ?? theme.bgGradient[0];
 
   return (
-    <View style={[styles.fill, { paddingTop: insets.top, backgroundColor: background }]}>
+    // The page ends above the floating tab bar, which stays on this route.
+    <View style={[styles.fill, { paddingTop: insets.top, paddingBottom: contentBottomPadding(insets.bottom, pathname), backgroundColor: background }]}>
       <PortalWebView
         uri={uri}
         backgroundColor={background}
