@@ -5,6 +5,10 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
+import type { ConfigContext } from "expo/config";
+
+import appConfig from "./app.config";
+
 type ManifestEntry = { $: Record<string, string> };
 type ResolvedConfig = {
   android: { googleServicesFile?: string; allowBackup?: boolean };
@@ -110,5 +114,19 @@ describe("the data extraction rules", () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the customer portal's address", () => {
+  const build = () => appConfig({ config: {} } as ConfigContext).extra ?? {};
+  afterEach(() => {
+    delete process.env.KIVO_CUSTOMER_PORTAL_URL;
+  });
+
+  it("comes from KIVO_CUSTOMER_PORTAL_URL, trimmed, and is left out when the setting is blank", () => {
+    process.env.KIVO_CUSTOMER_PORTAL_URL = "  https://portail.azur-labo.fr  ";
+    expect(build().customerPortalUrl).toBe("https://portail.azur-labo.fr");
+    process.env.KIVO_CUSTOMER_PORTAL_URL = "   ";
+    expect(build()).not.toHaveProperty("customerPortalUrl");
   });
 });

@@ -47,6 +47,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = fromEnv("KIVO_API_URL");
   const mapsApiKey = fromEnv("ANDROID_MAPS_API_KEY");
   const pushProjectId = fromEnv("KIVO_PUSH_PROJECT_ID");
+  // The customer portal's address; the portal screen accepts only an "https" one.
+  const customerPortalUrl = fromEnv("KIVO_CUSTOMER_PORTAL_URL");
   // Without the push service's file the build has no push token: registration then fails quietly.
   const googleServicesFile = fromEnv("KIVO_GOOGLE_SERVICES_FILE");
   return {
@@ -85,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       androidVersionCode: ANDROID_VERSION_CODE,
       ...(apiUrl ? { apiUrl } : {}),
+      ...(customerPortalUrl ? { customerPortalUrl } : {}),
       ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
     },
   };

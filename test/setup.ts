@@ -28,6 +28,7 @@ jest.mock("expo-router/build/testing-library/context-stubs", () =>
 jest.mock("expo-image-picker", () => jest.requireActual("./expoImagePicker").imagePickerModule);
 jest.mock("expo-location", () => jest.requireActual("./expoLocation").locationModule);
 jest.mock("react-native-maps", () => jest.requireActual("./reactNativeMaps").mapsModule);
+jest.mock("react-native-webview", () => jest.requireActual("./reactNativeWebView").webViewModule);
 // The library ships no way to import its native half; it is reached by file.
 jest.mock("../node_modules/expo-navigation-bar/src/ExpoNavigationBar", () => ({
   __esModule: true,

@@ -14,6 +14,7 @@ describe("KindIcon", () => {
     ["wholesaler", "building"],
     ["health_worker", "stethoscope"],
     ["veterinaire", "stethoscope"],
+    ["toString", "stethoscope"],
     [null, "stethoscope"],
   ])("draws %p as %s, at 14 points in the given colour", (kind, name) => {
     render(<KindIcon kind={kind} color="#2E8FF5" />);

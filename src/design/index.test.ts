@@ -49,6 +49,8 @@ import * as ReportCheckList from "../visits/reports/ReportCheckList";
 import * as ReportListItem from "../visits/reports/ReportListItem";
 import * as ReportRecapBlock from "../visits/reports/ReportRecapBlock";
 import * as ReportsHero from "../visits/reports/ReportsHero";
+import * as CustomerEditSheet from "../customers/edit/CustomerEditSheet";
+import * as KivoVisitHistoryItem from "../customers/detail/KivoVisitHistoryItem";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -148,6 +150,8 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   ReportRecapBlock,
   ReportListItem,
   ReportsHero,
+  CustomerEditSheet,
+  KivoVisitHistoryItem,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

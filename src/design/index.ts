@@ -51,3 +51,5 @@ export { ReportCheckList } from "../visits/reports/ReportCheckList";
 export { ReportRecapBlock } from "../visits/reports/ReportRecapBlock";
 export { ReportListItem } from "../visits/reports/ReportListItem";
 export { ReportsHero } from "../visits/reports/ReportsHero";
+export { CustomerEditSheet } from "../customers/edit/CustomerEditSheet";
+export { KivoVisitHistoryItem } from "../customers/detail/KivoVisitHistoryItem";

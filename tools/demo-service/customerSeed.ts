@@ -1,8 +1,10 @@
 // The demo agency's customer file: about 600 customers of the four kinds over
 // six cities, with specialities, work areas and potentials, and the agency's
 // health centres. Generated from a fixed seed, so every run and every reset
-// holds the same file.
-import type { Customer, CustomerFilterOption, CustomerKind, HealthCenterItem } from "../../src/contracts";
+// holds the same file. Profiles, SONCAS motives and past visits are drawn from
+// each customer's id, apart from the list's generator, so that adding to them
+// never reshuffles the file.
+import type { CorrectionRequest, Customer, CustomerFilterOption, CustomerKind, HealthCenterItem, PartialSonca } from "../../src/contracts";
 
 export const CITIES: readonly (CustomerFilterOption & { lat: number; lng: number })[] = [
   { id: 1, name: "Paris", lat: 48.8566, lng: 2.3522 },
@@ -75,6 +77,44 @@ export const HEALTH_CENTERS: readonly HealthCenterItem[] = [
   { id: 812, name: "Maison de santé Doulon", textual_location: null, city_name: "Nantes", work_area_name: "Nantes Est", gps_lat: null, gps_lng: null },
 ];
 
+/** The profile texts of a customer, by their wire names. */
+export const PROFILE_TEXT_FIELDS = [
+  "sex",
+  "matrimonial_status",
+  "nationality",
+  "birth_day",
+  "income_slice",
+  "accessibility",
+  "preferred_contact_mode",
+  "relation_start_date",
+  "hobbies",
+  "groups_of_reference",
+  "areas_of_interest",
+  "projects",
+  "lifestyle",
+  "priorities",
+  "tastes",
+  "colors",
+  "others_infos",
+] as const;
+export type ProfileTextField = (typeof PROFILE_TEXT_FIELDS)[number];
+export type CustomerProfile = Partial<Record<ProfileTextField, string | null>> & { number_of_child?: number | null };
+
+/** A past visit that the programme does not hold (before the demo's days). */
+export type PastVisit = {
+  title: string;
+  atLabel: string;
+  delegateName: string;
+  presented: string[];
+  samples: string[];
+  objections: string | null;
+  prescriptions: string | null;
+  promise: string | null;
+  nextObjective: string | null;
+};
+
+export type ProductAdvancement = { productName: string; stateLabel: string; occurredAtLabel: string };
+
 /** What the service knows of a customer beyond its list row. */
 export type CustomerFacts = {
   specialityIds: number[];
@@ -83,12 +123,89 @@ export type CustomerFacts = {
   textualLocation: string | null;
   /** The customer it was created next to despite the possible duplicate. */
   flaggedDuplicateOf: number | null;
+  profile: CustomerProfile;
+  sonca: PartialSonca;
+  history: PastVisit[];
+  advancements: ProductAdvancement[];
 };
 
 export type CustomerDirectory = {
   potentials: CustomerFilterOption[];
   facts: Map<number, CustomerFacts>;
+  corrections: CorrectionRequest[];
 };
+
+/** The facts of a customer the service has just been told about. */
+export function blankFacts(over: Partial<CustomerFacts> = {}): CustomerFacts {
+  return {
+    specialityIds: [],
+    healthCenterId: null,
+    address: null,
+    textualLocation: null,
+    flaggedDuplicateOf: null,
+    profile: {},
+    sonca: {},
+    history: [],
+    advancements: [],
+    ...over,
+  };
+}
+
+const PRODUCT_NAMES = ["Azurcal 500", "Cardiozen 10 mg", "Respiflow", "Dermalys crème"];
+const STAGES = ["Non prescripteur", "Essai en cours", "Prescripteur occasionnel", "Prescripteur régulier"];
+const MONTHS = ["janvier", "février", "mars", "avril", "mai", "juin", "juillet", "août", "septembre", "octobre", "novembre", "décembre"];
+const CONTACT_MODES = ["Téléphone", "Email", "Visite au cabinet", "Sur rendez-vous uniquement"];
+const ACCESSIBILITY = ["Rez-de-chaussée", "2e étage avec ascenseur", "Parking devant le cabinet", "Entrée par la cour"];
+const HOBBIES = ["Golf", "Lecture, cinéma", "Randonnée", "Cuisine"];
+const DELEGATES = ["Amina Diallo", "Karim Benali", "Sophie Martin"];
+const OBJECTIONS = ["Prix jugé élevé", "Préfère le générique", null, "Attend des données cliniques"];
+const SONCA_KEYS = ["efficiency", "tolerance", "observance", "labo_awarness", "vm_skills", "samples", "innovation", "confort", "price", "relation_ship", "vm_availability", "praise"] as const;
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const pickBy = <T>(items: readonly T[], id: number, salt: number): T => items[(id * 7 + salt * 13) % items.length];
+
+/** A profile, motives, past visits and advancement drawn from the customer's id. */
+export function drawnFacts(id: number, kind: CustomerKind): Pick<CustomerFacts, "profile" | "sonca" | "history" | "advancements"> {
+  const person = kind === "health_worker";
+  const profile: CustomerProfile = {
+    relation_start_date: `${2017 + (id % 8)}-${pad(1 + (id % 12))}-${pad(1 + (id % 28))}`,
+    preferred_contact_mode: id % 4 === 3 ? null : pickBy(CONTACT_MODES, id, 1),
+    accessibility: id % 5 === 4 ? null : pickBy(ACCESSIBILITY, id, 2),
+  };
+  if (person) {
+    profile.sex = id % 2 === 0 ? "F" : "M";
+    profile.nationality = id % 3 === 0 ? "Française" : null;
+    profile.hobbies = id % 3 === 1 ? pickBy(HOBBIES, id, 3) : null;
+    profile.number_of_child = id % 4;
+  }
+  const sonca: PartialSonca = {};
+  SONCA_KEYS.forEach((key, bit) => {
+    if ((id >> bit) % 3 === 0) sonca[key] = true;
+  });
+  const history: PastVisit[] = Array.from({ length: id % 3 }, (_, n) => {
+    const product = pickBy(PRODUCT_NAMES, id, n);
+    return {
+      title: n === 0 ? `Présentation ${product}` : "Visite de suivi",
+      atLabel: `${1 + ((id + n * 11) % 28)} ${MONTHS[(id + n * 5) % 12]} 2025`,
+      delegateName: pickBy(DELEGATES, id, n),
+      presented: [product],
+      samples: n === 0 ? [product] : [],
+      objections: pickBy(OBJECTIONS, id, n),
+      prescriptions: n === 1 ? `${product} pour les patients chroniques` : null,
+      promise: n === 0 ? "Essayer sur trois patients" : null,
+      nextObjective: n === 0 ? "Recueillir les premiers retours" : null,
+    };
+  });
+  const advancements: ProductAdvancement[] =
+    kind === "health_worker" || kind === "drug_store"
+      ? Array.from({ length: id % 4 }, (_, n) => ({
+          productName: PRODUCT_NAMES[(id + n) % PRODUCT_NAMES.length],
+          stateLabel: pickBy(STAGES, id, n),
+          occurredAtLabel: `${MONTHS[(id + n) % 12]} 2025`,
+        }))
+      : [];
+  return { profile, sonca, history, advancements };
+}
 
 const GENERATED_COUNT = 600;
 const FIRST_GENERATED_ID = 301;
@@ -173,6 +290,7 @@ function generateOne(index: number, random: ReturnType<typeof generator>, used: 
     address: random.chance(0.7) ? `${1 + Math.floor(random.next() * 120)} ${random.pick(STREETS)}, ${city.name}` : null,
     textualLocation: random.chance(0.3) ? "Entrée par la cour" : null,
     flaggedDuplicateOf: null,
+    ...drawnFacts(id, kind),
   };
   return { customer, facts };
 }
@@ -188,20 +306,83 @@ function generateFile(): Generated[] {
   return Array.from({ length: GENERATED_COUNT }, (_, index) => generateOne(index, random, used));
 }
 
-/** The facts behind the list rows: specialities, centres and addresses, and the agency's potentials. */
+// The first customer of the programme has a full record to look through.
+const FULL_PROFILE: CustomerProfile = {
+  sex: "F",
+  matrimonial_status: "Mariée",
+  nationality: "Française",
+  birth_day: "1979-05-14",
+  number_of_child: 2,
+  income_slice: "Élevée",
+  accessibility: "Rez-de-chaussée, accès PMR",
+  preferred_contact_mode: "Téléphone le matin",
+  relation_start_date: "2021-03-01",
+  hobbies: "Golf, lecture",
+  areas_of_interest: "Cardiologie préventive",
+  lifestyle: "Sportive",
+  priorities: "Suivi des patients chroniques",
+};
+
+const FULL_HISTORY: PastVisit[] = [
+  {
+    title: "Présentation Cardiozen 10 mg",
+    atLabel: "18 novembre 2025",
+    delegateName: "Amina Diallo",
+    presented: ["Cardiozen 10 mg", "Azurcal 500"],
+    samples: ["Cardiozen 10 mg"],
+    objections: "Craint les interactions avec les anticoagulants",
+    prescriptions: null,
+    promise: "Essayer sur trois patients hypertendus",
+    nextObjective: "Recueillir les premiers retours",
+  },
+  {
+    title: "Visite de suivi",
+    atLabel: "9 septembre 2025",
+    delegateName: "Karim Benali",
+    presented: ["Respiflow"],
+    samples: [],
+    objections: null,
+    prescriptions: "Respiflow pour deux patients asthmatiques",
+    promise: null,
+    nextObjective: null,
+  },
+];
+
+// Requests already filed on the programme's drug store: one still waiting, one refused.
+function seededCorrections(): CorrectionRequest[] {
+  const base = {
+    customer_id: 203,
+    note: null,
+    requested_by_user_id: 105,
+    requested_by_name: "Karim Benali",
+    created_at: CREATED_AT,
+  };
+  return [
+    { ...base, id: 1, field_key: "phone", field_label: "Téléphone", current_value: "+33 1 40 00 00 12", suggested_value: "+33 1 40 00 00 21", status: "pending", resolved_by_user_id: null, resolved_at: null },
+    { ...base, id: 2, field_key: "name", field_label: "Nom", current_value: "Pharmacie du Centre", suggested_value: "Grande Pharmacie du Centre", status: "rejected", resolved_by_user_id: 102, resolved_at: CREATED_AT },
+  ];
+}
+
+/** The facts behind the list rows: specialities, centres, addresses, profiles and history, and the agency's potentials. */
 export function seedCustomerDirectory(customers: readonly Customer[]): CustomerDirectory {
   const facts = new Map<number, CustomerFacts>();
   for (const { customer, facts: known } of generateFile()) facts.set(customer.id, known);
   // The hand-written customers of the programme: general practice in central Paris.
   for (const customer of customers) {
     if (facts.has(customer.id)) continue;
-    facts.set(customer.id, {
-      specialityIds: customer.kind === "health_worker" ? [1] : [],
-      healthCenterId: customer.kind === "health_worker" ? 802 : null,
-      address: "12 rue de la Paix, Paris",
-      textualLocation: null,
-      flaggedDuplicateOf: null,
-    });
+    const drawn = drawnFacts(customer.id, customer.kind);
+    facts.set(
+      customer.id,
+      blankFacts({
+        ...drawn,
+        specialityIds: customer.kind === "health_worker" ? [1] : [],
+        healthCenterId: customer.kind === "health_worker" ? 802 : null,
+        address: "12 rue de la Paix, Paris",
+        ...(customer.id === 201
+          ? { profile: FULL_PROFILE, sonca: { efficiency: true, samples: true, relation_ship: true }, history: FULL_HISTORY }
+          : {}),
+      }),
+    );
   }
-  return { potentials: POTENTIALS.map((p) => ({ ...p })), facts };
+  return { potentials: POTENTIALS.map((p) => ({ ...p })), facts, corrections: seededCorrections() };
 }

@@ -10,6 +10,7 @@ import { DEFAULT_SWITCHES } from "./switches";
 
 let service: DemoService;
 let token: string;
+let supervisorToken: string;
 
 const call = (method: string, path: string, body?: unknown, bearer = token) => callService(service, method, path, body, bearer);
 
@@ -20,6 +21,8 @@ beforeAll(async () => {
   );
   const login = await call("POST", "/v1/auth/login", { email: "delegue", password: "test-pass" }, "");
   token = login.body.session.access_token;
+  const supervisor = await call("POST", "/v1/auth/login", { email: "superviseur", password: "test-pass" }, "");
+  supervisorToken = supervisor.body.session.access_token;
 });
 afterAll(() => service.close());
 beforeEach(async () => {
@@ -135,5 +138,112 @@ describe("potentials", () => {
     expect(filters.cities.length).toBeGreaterThan(1);
     expect(filters.work_areas.length).toBeGreaterThan(1);
     expect(filters.specialities.length).toBeGreaterThan(1);
+  });
+});
+
+describe("a customer's record", () => {
+  it("carries the profile, the SONCAS motives set and the health centre, never the internal notes", async () => {
+    const detail = (await call("GET", "/v1/customers/201")).body;
+    expect(detail).toMatchObject({
+      id: 201,
+      name: "Dr Awa Koné",
+      sex: "F",
+      birth_day: "1979-05-14",
+      number_of_child: 2,
+      relation_start_date: "2021-03-01",
+      address: "12 rue de la Paix, Paris",
+      sonca_efficiency: true,
+      sonca_samples: true,
+      health_center: { name: "Maison de santé des Batignolles" },
+    });
+    expect(detail).not.toHaveProperty("sonca_price");
+    expect(detail).not.toHaveProperty("others_infos");
+  });
+
+  it("keeps every field of an edit, clears what is sent as null, and lists the new potential on the row", async () => {
+    const potential = (await call("POST", "/v1/customers/potentials", { name: "Premium" })).body.potential;
+    const patch = {
+      email: "awa.kone@cabinet.fr",
+      denomination: "Docteur",
+      sex: "O",
+      birth_day: null,
+      number_of_child: 3,
+      hobbies: "Voile",
+      colors: "Bleu",
+      city_id: 2,
+      work_area_id: 21,
+      potential_id: potential.id,
+      sonca: { price: true, samples: false },
+    };
+    expect((await call("PATCH", "/v1/customers/201", patch)).status).toBe(200);
+    const detail = (await call("GET", "/v1/customers/201")).body;
+    expect(detail).toMatchObject({
+      email: "awa.kone@cabinet.fr",
+      denomination: "Docteur",
+      sex: "O",
+      birth_day: null,
+      number_of_child: 3,
+      hobbies: "Voile",
+      colors: "Bleu",
+      city_id: 2,
+      work_area_id: 21,
+      work_area_name: "Lyon Presqu'île",
+      potential_id: potential.id,
+      potential_name: "Premium",
+      sonca_price: true,
+      sonca_samples: false,
+      sonca_efficiency: true,
+    });
+    const row = (await call("GET", "/v1/customers?search=awa%20kone")).body.customers[0];
+    expect(row).toMatchObject({ id: 201, potential_name: "Premium", work_area_name: "Lyon Presqu'île" });
+  });
+
+  it("refuses a delegate's edit of a filled shared field whole, and lets a supervisor make it", async () => {
+    const refused = await call("PATCH", "/v1/customers/201", { phone: "+33 6 00 00 00 00", hobbies: "Tennis" });
+    expect(refused.status).toBe(403);
+    expect(refused.body.error).toMatchObject({ code: "customer_field_locked", field: "phone" });
+    expect((await call("GET", "/v1/customers/201")).body).toMatchObject({ phone: "+33 1 40 00 00 10", hobbies: "Golf, lecture" });
+    // The same value, blanks aside, or a field still empty, is no overwrite.
+    expect((await call("PATCH", "/v1/customers/201", { phone: " +33 1 40 00 00 10 ", email: "awa@cabinet.fr" })).status).toBe(200);
+    expect((await call("PATCH", "/v1/customers/201", { phone: "+33 6 00 00 00 00" }, supervisorToken)).status).toBe(200);
+    expect((await call("GET", "/v1/customers/201")).body.phone).toBe("+33 6 00 00 00 00");
+  });
+
+  it("refuses an edit that names an unknown city or breaks the contract", async () => {
+    expect((await call("PATCH", "/v1/customers/202", { city_id: 99 })).body.error.field).toBe("city_id");
+    expect((await call("PATCH", "/v1/customers/202", { birth_day: "14/05/1979" })).status).toBe(422);
+  });
+
+  it("stores correction requests as pending beside the ones already filed", async () => {
+    const before = (await call("GET", "/v1/customers/203/correction-requests")).body.requests;
+    expect(before.map((r: any) => [r.field_key, r.status])).toEqual([
+      ["phone", "pending"],
+      ["name", "rejected"],
+    ]);
+    const sent = await call("POST", "/v1/customers/201/correction-requests", {
+      field_key: "phone",
+      current_value: "+33 1 40 00 00 10",
+      suggested_value: " +33 6 11 22 33 44 ",
+      note: null,
+    });
+    expect(sent.status).toBe(201);
+    expect(sent.body.success).toBe(true);
+    const listed = (await call("GET", "/v1/customers/201/correction-requests")).body.requests;
+    expect(listed).toEqual([
+      expect.objectContaining({ field_key: "phone", field_label: "Téléphone", suggested_value: "+33 6 11 22 33 44", status: "pending", requested_by_name: "Amina Diallo" }),
+    ]);
+    const blank = await call("POST", "/v1/customers/201/correction-requests", { field_key: "phone", suggested_value: "  " });
+    expect(blank.status).toBe(422);
+    expect(blank.body.error.message).toBe("Proposez une valeur.");
+  });
+
+  it("serves the visit history, the programme's visits first, and the advancement per product", async () => {
+    const side = (await call("GET", "/v1/customers/203/side-data")).body;
+    expect(side.visits[0]).toMatchObject({ title: "Présentation de la gamme", done: true, delegate_name: "Amina Diallo" });
+    expect(side.visits.length).toBeGreaterThan(1);
+    expect(side.relation_advancements.length).toBeGreaterThan(0);
+    expect(side.relation_advancements[0]).toEqual(
+      expect.objectContaining({ product_name: expect.any(String), state_label: expect.any(String), occurred_at_label: expect.any(String) }),
+    );
   });
 });

@@ -1,1 +1,1 @@
-export { CustomerDetailScreen as default } from "../../../../customers/CustomerDetailScreen";
+export { CustomerDetailScreen as default } from "../../../../customers/detail/CustomerDetailScreen";

@@ -1,1 +1,1 @@
-export { CustomerPortalWebScreen as default } from "../../../../customers/CustomerPortalWebScreen";
+export { CustomerPortalWebScreen as default } from "../../../../customers/portal/CustomerPortalWebScreen";

@@ -1,1 +1,1 @@
-export { HealthCenterDetailScreen as default } from "../../../../../customers/HealthCenterDetailScreen";
+export { HealthCenterDetailScreen as default } from "../../../../../customers/healthCenter/HealthCenterDetailScreen";
