@@ -66,6 +66,26 @@ describe("the shell in a browser", { concurrency: 1 }, () => {
     await screenshot(b.page, "shell-unknown-path");
   });
 
+  it("draws only the shown tab: another tab's screen never shows through", async () => {
+    await b.context.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
+    await b.open("/login");
+    await b.signIn("delegue");
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    await b.page.getByTestId("tab-clients").click();
+    await b.page.waitForURL(/\/clients$/, { timeout: STEP_MS });
+    await b.page.getByPlaceholder("Rechercher un client…").waitFor({ timeout: STEP_MS });
+    // Screens are transparent over the shared background: the programme tab,
+    // still mounted, must be hidden rather than drawn beneath.
+    const drawn = await b.page.evaluate(
+      `[...document.querySelectorAll("[data-testid='tour-target-prog.date'], [data-testid='prog-screen']")].filter((el) => el.getClientRects().length > 0).length`,
+    );
+    const titles = await b.page.evaluate(
+      `[...document.querySelectorAll("*")].filter((el) => el.childElementCount === 0 && el.textContent === "Programme" && !el.closest("[data-testid='tab-programme']") && el.getClientRects().length > 0).length`,
+    );
+    assert.equal(Number(drawn) + Number(titles), 0, "nothing of the programme tab is drawn under the clients tab");
+    await screenshot(b.page, "shell-one-tab-drawn");
+  });
+
   it("lets the sign-in form scroll on a 320 × 568 screen, and signs in from there", async () => {
     await b.openWith("/login", { viewport: { width: 320, height: 568 } });
     const scroller = b.page.getByTestId("login-scroll");

@@ -2,6 +2,7 @@
 // kind; the ones not offered are only left out of the bar. Back on a tab root
 // returns to the home tab, and on the home tab leaves the app.
 import { Tabs } from "expo-router/tabs";
+import { Platform } from "react-native";
 
 import { isMobileSupervisionKind, mobileHomeForKind, useOrgFeatures } from "../data/me";
 import { useSession } from "../data/SessionProvider";
@@ -18,6 +19,13 @@ const tabScreenOptions = {
   sceneStyle: { flex: 1, backgroundColor: "transparent" },
 } as const;
 
+// Scenes are transparent so the shared background shows through. On Android the
+// inactive tabs are detached; in the browser they stay drawn, so they are hidden.
+const hiddenScene = { ...tabScreenOptions.sceneStyle, display: "none" } as const;
+function screenOptionsFor({ navigation }: { navigation: { isFocused(): boolean } }) {
+  return Platform.OS === "web" && !navigation.isFocused() ? { ...tabScreenOptions, sceneStyle: hiddenScene } : tabScreenOptions;
+}
+
 export function TabsLayout() {
   const { session } = useSession();
   const features = useOrgFeatures();
@@ -32,7 +40,7 @@ export function TabsLayout() {
     <Tabs
       initialRouteName={home}
       backBehavior="initialRoute"
-      screenOptions={tabScreenOptions}
+      screenOptions={screenOptionsFor}
       tabBar={(props) => <GlassTabBar state={props.state} descriptors={props.descriptors} navigation={props.navigation} />}
     >
       <Tabs.Screen name="pilotage" options={{ title: "Pilotage", tabBarLabel: "Pilotage", ...offered(supervision) }} />
