@@ -49,6 +49,10 @@ import * as ReportCheckList from "../visits/reports/ReportCheckList";
 import * as ReportListItem from "../visits/reports/ReportListItem";
 import * as ReportRecapBlock from "../visits/reports/ReportRecapBlock";
 import * as ReportsHero from "../visits/reports/ReportsHero";
+import * as Chrono from "../visits/visit/Chrono";
+import * as SpontaneousStartSheet from "../visits/spontaneous/SpontaneousStartSheet";
+import * as SpontaneousFinishSheet from "../visits/spontaneous/SpontaneousFinishSheet";
+import * as PrescriberPicker from "../visits/spontaneous/PrescriberPicker";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -76,6 +80,7 @@ jest.mock("lucide-react-native/icons/map-pin", () => icon("map-pin"));
 jest.mock("lucide-react-native/icons/navigation", () => icon("navigation"));
 jest.mock("lucide-react-native/icons/pill", () => icon("pill"));
 jest.mock("lucide-react-native/icons/refresh-cw", () => icon("refresh-cw"));
+jest.mock("lucide-react-native/icons/search", () => icon("search"));
 jest.mock("lucide-react-native/icons/plus", () => icon("plus"));
 jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
 jest.mock("lucide-react-native/icons/triangle-alert", () => icon("triangle-alert"));
@@ -148,6 +153,11 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   ReportRecapBlock,
   ReportListItem,
   ReportsHero,
+  Chrono,
+  VisitChrono: Chrono,
+  SpontaneousStartSheet,
+  SpontaneousFinishSheet,
+  PrescriberPicker,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

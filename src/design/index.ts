@@ -51,3 +51,7 @@ export { ReportCheckList } from "../visits/reports/ReportCheckList";
 export { ReportRecapBlock } from "../visits/reports/ReportRecapBlock";
 export { ReportListItem } from "../visits/reports/ReportListItem";
 export { ReportsHero } from "../visits/reports/ReportsHero";
+export { Chrono, VisitChrono } from "../visits/visit/Chrono";
+export { SpontaneousStartSheet } from "../visits/spontaneous/SpontaneousStartSheet";
+export { SpontaneousFinishSheet } from "../visits/spontaneous/SpontaneousFinishSheet";
+export { PrescriberPicker } from "../visits/spontaneous/PrescriberPicker";
