@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import type { ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { Linking, Text } from "react-native";
 
 import { fakeFetch, reply, type FakeReply } from "../../../test/fakeFetch";
@@ -80,7 +80,17 @@ function RouteStub({ name }: { name: string }) {
   return <Text testID="other-route">{`${name} ${JSON.stringify(params)}`}</Text>;
 }
 
+/** Puts a report into the offline queue while the screen shows. */
+let queueReport: (objectiveId: number) => void = () => undefined;
+
 function Providers({ children }: { children: ReactNode }) {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    queueReport = (objectiveId) => {
+      queued = new Set([...queued, objectiveId]);
+      redraw((n) => n + 1);
+    };
+  }, []);
   const sync: OfflineSyncContextValue = {
     pending: queued.size,
     pendingObjectiveIds: queued,
@@ -431,6 +441,34 @@ describe("the held visit and the day's schedule", () => {
       fireEvent.press(screen.getByRole("button", { name: "Voir le rapport" }));
       await settle();
       expect(view.getPathname()).toBe("/programme");
+    });
+
+    it("starts nothing from a GPS dialog answered after the report was queued", async () => {
+      fakeLocation.setPermission("denied");
+      fakeFetch.on("POST", "/v1/visits/11/start", reply.ok({ visit_report: { id: 1, start_time_stamp: null, end_time_stamp: null } }));
+      await openVisit();
+      fireEvent.press(startButton());
+      await settle();
+      act(() => queueReport(11));
+      expect(screen.getByText("Visite terminée")).toBeTruthy();
+      fakeLocation.answerPermissionRequestWith("granted");
+      fireEvent.press(screen.getByText("Autoriser la localisation"));
+      await settle();
+      expect(startCalls()).toHaveLength(0);
+      expect(storedHeldVisit()).toBeNull();
+    });
+
+    it("hands nothing to the wizard when the report was queued while the confirmation showed", async () => {
+      serviceRows = [row(11, { in_progress: true, report: { id: 900, start_time_stamp: "2027-01-15T08:00:00Z", end_time_stamp: null } })];
+      const view = await openVisit();
+      fireEvent.press(screen.getByRole("button", { name: "Terminer la visite" }));
+      await settle();
+      const confirm = screen.getByRole("button", { name: "Continuer" });
+      act(() => queueReport(11));
+      fireEvent.press(confirm);
+      await settle();
+      expect(screen.queryByTestId("wizard")).toBeNull();
+      expect(view.getPathname()).toBe("/visites/11");
     });
 
     it("never takes over another visit whose report is queued", async () => {
