@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-import { useEffect, useState, type ReactNode } from "react";
+import { Profiler, useEffect, useState, type ReactNode } from "react";
 import { Linking, Text } from "react-native";
 
 import { fakeFetch, reply, type FakeReply } from "../../../test/fakeFetch";
@@ -83,6 +83,16 @@ function RouteStub({ name }: { name: string }) {
 /** Puts a report into the offline queue while the screen shows. */
 let queueReport: (objectiveId: number) => void = () => undefined;
 
+/** Commits of the visit screen's tree: each draw of any part of it counts one. */
+let screenCommits = 0;
+function ProfiledScreen() {
+  return (
+    <Profiler id="visit" onRender={() => (screenCommits += 1)}>
+      <VisiteEnCoursScreen />
+    </Profiler>
+  );
+}
+
 function Providers({ children }: { children: ReactNode }) {
   const [, redraw] = useState(0);
   useEffect(() => {
@@ -121,7 +131,7 @@ async function openVisit(url = `/visites/11?date=${DAY}&customerName=Dr%20Param&
   const client = createQueryClient();
   const view = renderRouter(
     {
-      "visites/[objectiveId]/index": VisiteEnCoursScreen,
+      "visites/[objectiveId]/index": ProfiledScreen,
       "visites/[objectiveId]/rapport": WizardStub,
       "programme/index": () => <RouteStub name="programme" />,
       "rapports/[reportId]": () => <RouteStub name="report" />,
@@ -489,6 +499,7 @@ describe("the chrono", () => {
     expect(chronoText()).toBe("00:01:05");
     const screenDraws = model.mock.calls.length;
     expect(screenDraws).toBeGreaterThan(0);
+    const commitsBefore = screenCommits;
 
     const seen: string[] = [];
     for (let tick = 0; tick < 5; tick += 1) {
@@ -498,7 +509,8 @@ describe("the chrono", () => {
       seen.push(chronoText());
     }
     expect(seen).toEqual(["00:01:06", "00:01:07", "00:01:08", "00:01:09", "00:01:10"]);
-    // Five ticks, five new chrono texts, and not one more draw of the screen.
+    // Five ticks: five commits under the screen (the chrono's), and not one more draw of the screen itself.
+    expect(screenCommits - commitsBefore).toBe(5);
     expect(model.mock.calls.length - screenDraws).toBe(0);
     model.mockRestore();
   });
