@@ -363,10 +363,18 @@ describe("what the screen shows", () => {
     expect(screen.getByText("Cette visite ne peut être clôturée que le jour prévu. Revenez le jour J pour terminer le rapport.")).toBeTruthy();
   });
 
-  it("shows a spinner while the day is read, then the parameters' name until the schedule has it", async () => {
-    fakeFetch.on("GET", "/v1/programs/schedule", reply.hang());
+  it("waits with a spinner while a day that lacks the visit is read, then draws it", async () => {
+    serviceRows = [row(12)];
     await openVisit();
+    expect(screen.getByText("Visite introuvable")).toBeTruthy();
+    // Planned since: the cached day lacks it until the day is read again.
+    serviceRows = [row(11), row(12)];
+    fakeFetch.on("GET", "/v1/programs/schedule", reply.late(2_000, reply.ok({ date: DAY, schedule_daily_id: 1, visits: serviceRows })));
+    act(() => router.push(`/visites/11?date=${DAY}`));
+    await settle();
     expect(screen.getByTestId("visit-loading")).toBeTruthy();
+    await settle(2_000);
+    expect(screen.getByText("Client 11")).toBeTruthy();
   });
 
   it.each([

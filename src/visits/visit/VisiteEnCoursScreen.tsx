@@ -93,7 +93,8 @@ export function VisiteEnCoursScreen() {
     customerIdParam,
     descriptionParam: textParam(params.description),
     visit,
-    scheduleLoading: schedule.isLoading,
+    // Also while a cached day that lacks the visit is read again (a visit planned since).
+    scheduleLoading: schedule.isFetching,
     activeVisit,
     justStartedAt: start.justStartedAt,
     phase: start.phase,
