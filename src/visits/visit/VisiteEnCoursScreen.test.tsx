@@ -391,6 +391,17 @@ describe("what the screen shows", () => {
     else expect(screen.getByText("Annuler la visite ?")).toBeTruthy();
   });
 
+  it.each([
+    ["an objective id that is not a plain number", `/visites/11abc?date=${DAY}`, "Visite introuvable", 0],
+    ["a customer id that is not a plain number", `/visites/11?date=${DAY}&customerId=5e2`, "Démarrer la visite", 0],
+  ])("asks the service nothing with %s", async (_case, url, shown, customerReads) => {
+    serviceRows = [row(11, { customer_id: null })];
+    await openVisit(url);
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    expect(fakeFetch.callsTo("GET", /^\/v1\/customers\//)).toHaveLength(customerReads);
+    expect(fakeFetch.calls.map((call) => call.path).filter((path) => /abc|5e2/.test(path))).toEqual([]);
+  });
+
   it("opens the report of a done visit in its place", async () => {
     serviceRows = [row(11, { done: true, has_report: true, report: { id: 9001, start_time_stamp: null, end_time_stamp: null } })];
     const view = await openVisit();
