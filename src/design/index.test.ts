@@ -51,6 +51,10 @@ import * as ReportRecapBlock from "../visits/reports/ReportRecapBlock";
 import * as ReportsHero from "../visits/reports/ReportsHero";
 import * as CustomerEditSheet from "../customers/edit/CustomerEditSheet";
 import * as KivoVisitHistoryItem from "../customers/detail/KivoVisitHistoryItem";
+import * as Chrono from "../visits/visit/Chrono";
+import * as SpontaneousStartSheet from "../visits/spontaneous/SpontaneousStartSheet";
+import * as SpontaneousFinishSheet from "../visits/spontaneous/SpontaneousFinishSheet";
+import * as PrescriberPicker from "../visits/spontaneous/PrescriberPicker";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -78,6 +82,7 @@ jest.mock("lucide-react-native/icons/map-pin", () => icon("map-pin"));
 jest.mock("lucide-react-native/icons/navigation", () => icon("navigation"));
 jest.mock("lucide-react-native/icons/pill", () => icon("pill"));
 jest.mock("lucide-react-native/icons/refresh-cw", () => icon("refresh-cw"));
+jest.mock("lucide-react-native/icons/search", () => icon("search"));
 jest.mock("lucide-react-native/icons/plus", () => icon("plus"));
 jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
 jest.mock("lucide-react-native/icons/triangle-alert", () => icon("triangle-alert"));
@@ -152,6 +157,11 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   ReportsHero,
   CustomerEditSheet,
   KivoVisitHistoryItem,
+  Chrono,
+  VisitChrono: Chrono,
+  SpontaneousStartSheet,
+  SpontaneousFinishSheet,
+  PrescriberPicker,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {

@@ -1,1 +1,1 @@
-export { VisiteEnCoursScreen as default } from "../../../../visits/VisiteEnCoursScreen";
+export { VisiteEnCoursScreen as default } from "../../../../visits/visit/VisiteEnCoursScreen";
