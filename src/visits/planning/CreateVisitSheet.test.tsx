@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { Pressable, Text } from "react-native";
+import { Modal, Pressable, Text } from "react-native";
 
 import { customerRow, customerRows, listReply } from "../../../test/customerFixtures";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
@@ -153,7 +153,7 @@ describe("a delegate's plan", () => {
     await wait();
     await afterClosing();
     // Swiping the pending sheet away (its owner's close) ends the flow.
-    const pendingSheet = screen.UNSAFE_getAllByType(require("react-native").Modal).find((modal) => modal.props.visible);
+    const pendingSheet = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
     await act(async () => pendingSheet?.props.onRequestClose());
     expect(events).toEqual(["created", "close"]);
     await afterClosing();
