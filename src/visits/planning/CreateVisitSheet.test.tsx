@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { useState } from "react";
-import { Modal, Pressable, Text } from "react-native";
+import { DeviceEventEmitter, Modal, Pressable, ScrollView, Text, TextInput } from "react-native";
 
 import { customerRow, customerRows, listReply } from "../../../test/customerFixtures";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
@@ -11,7 +11,7 @@ import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import { API_REQUEST_TIMEOUT_MS } from "../../data/transport";
 import { KIVO_THEMES } from "../../design/tokens";
 
-import { CreateVisitSheet, PLAN_SEARCH_DEBOUNCE_MS, type CreateVisitSheetProps } from "./CreateVisitSheet";
+import { CreateVisitSheet, PLAN_SEARCH_DEBOUNCE_MS, PLAN_SHEET_SCROLL_SETTLE_MS, type CreateVisitSheetProps } from "./CreateVisitSheet";
 
 const icon = (name: string) => jest.requireActual("../../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -163,6 +163,42 @@ describe("a delegate's plan", () => {
     await wait();
     expect(radio(4).props.accessibilityState).toMatchObject({ selected: false });
     expect(screen.getByLabelText("Objectif de la visite").props.value).toBe("");
+  });
+
+  it("focuses the objective on the frame after a choice, and brings it above the next keyboard only", async () => {
+    await mount();
+    // The text input's methods may already be the platform mock's: count from here.
+    const focus = jest.spyOn(TextInput.prototype, "focus");
+    focus.mockClear();
+    const scrollToEnd = jest.spyOn(ScrollView.prototype, "scrollToEnd");
+    scrollToEnd.mockClear();
+    const keyboard = () =>
+      act(() => {
+        DeviceEventEmitter.emit("keyboardDidShow", { endCoordinates: { height: 300, screenX: 0, screenY: 0, width: 0 } });
+      });
+    try {
+      await keyboard();
+      await wait(PLAN_SHEET_SCROLL_SETTLE_MS);
+      expect(scrollToEnd).not.toHaveBeenCalled();
+
+      fireEvent.press(radio(4));
+      expect(focus).not.toHaveBeenCalled();
+      await wait(20);
+      expect(focus).toHaveBeenCalledTimes(1);
+
+      await keyboard();
+      await wait(20);
+      expect(scrollToEnd).toHaveBeenCalledTimes(1);
+      await wait(PLAN_SHEET_SCROLL_SETTLE_MS);
+      expect(scrollToEnd).toHaveBeenCalledTimes(2);
+
+      await keyboard();
+      await wait(PLAN_SHEET_SCROLL_SETTLE_MS);
+      expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    } finally {
+      focus.mockRestore();
+      scrollToEnd.mockRestore();
+    }
   });
 
   it("narrows the customers by the typed text, after a pause", async () => {

@@ -150,26 +150,35 @@ function PlanFlow({
   const objectiveRef = useRef<TextInput>(null);
   // Armed by a choice of customer: the next keyboard brings the objective into view.
   const scrollOnKeyboard = useRef(false);
+  const focusFrame = useRef<number | null>(null);
   useEffect(() => {
+    let frame: number | null = null;
     let settle: ReturnType<typeof setTimeout> | null = null;
     const subscription = Keyboard.addListener("keyboardDidShow", () => {
       if (!scrollOnKeyboard.current) return;
       scrollOnKeyboard.current = false;
       const toEnd = () => scrollRef.current?.scrollToEnd({ animated: true });
-      requestAnimationFrame(toEnd);
+      if (frame !== null) cancelAnimationFrame(frame);
       if (settle !== null) clearTimeout(settle);
+      frame = requestAnimationFrame(toEnd);
       settle = setTimeout(toEnd, PLAN_SHEET_SCROLL_SETTLE_MS);
     });
     return () => {
       subscription.remove();
+      if (frame !== null) cancelAnimationFrame(frame);
       if (settle !== null) clearTimeout(settle);
+      if (focusFrame.current !== null) cancelAnimationFrame(focusFrame.current);
     };
   }, []);
 
   const choose = (customer: Customer) => {
     setFlow((f) => ({ ...f, selected: customer }));
     scrollOnKeyboard.current = true;
-    requestAnimationFrame(() => objectiveRef.current?.focus());
+    if (focusFrame.current !== null) cancelAnimationFrame(focusFrame.current);
+    focusFrame.current = requestAnimationFrame(() => {
+      focusFrame.current = null;
+      objectiveRef.current?.focus();
+    });
   };
 
   const objective = flow.objective.trim();
