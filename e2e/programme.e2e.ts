@@ -25,6 +25,17 @@ async function signedInDelegate(): Promise<void> {
   await b.seeText("Bonjour,");
 }
 
+/** Taps the dimmed backdrop above the open sheet, once the sheet has slid all the way in. */
+async function tapAboveSheet(): Promise<void> {
+  const point = { x: 200, y: 80 };
+  await b.page.waitForFunction(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="kivo-sheet-backdrop"]') != null,
+    point,
+    { timeout: STEP_MS },
+  );
+  await b.page.mouse.click(point.x, point.y);
+}
+
 const rowTexts = () => b.page.getByTestId("visit-row").allInnerTexts();
 const indexOf = (rows: string[], name: string) => rows.findIndex((text) => text.includes(name));
 
@@ -74,8 +85,7 @@ describe("The programme in a browser", { concurrency: 1 }, () => {
     const planned = b.world.service.state.visits.find((v) => v.customer_id === 207 && v.description === "Présenter Cardiozen");
     assert.ok(planned && !planned.validated);
 
-    // The system's back (Escape in the browser) closes the sheet.
-    await b.page.keyboard.press("Escape");
+    await tapAboveSheet();
     await b.page.getByText("Votre superviseur doit approuver cette visite.").waitFor({ state: "hidden", timeout: STEP_MS });
 
     await b.page.getByTestId("date-pill-next").first().click();

@@ -190,9 +190,12 @@ it("keeps the service's order without a position, and says so", async () => {
 describe("a tap on a row", () => {
   it("opens today's visit with its parameters, and a done visit's report in the programme's tab", async () => {
     const result = await open();
+    expect(fakeLocation.activeWatches()).toHaveLength(1);
     fireEvent.press(screen.getByText("Client 2"));
     await wait();
     expect(result.getPathname()).toBe("/visites/2");
+    // The programme's rough watch stops while a screen covers it.
+    expect(fakeLocation.activeWatches()).toHaveLength(0);
     expect(result.getSearchParams()).toEqual({
       objectiveId: "2",
       date: TODAY,
@@ -203,6 +206,7 @@ describe("a tap on a row", () => {
 
     act(() => router.back());
     await wait();
+    expect(fakeLocation.activeWatches()).toHaveLength(1);
     fireEvent.press(screen.getByText("Client 3"));
     await wait();
     expect(result.getPathname()).toBe("/programme/rapport/93");

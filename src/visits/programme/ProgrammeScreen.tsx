@@ -95,7 +95,8 @@ export function ProgrammeScreen() {
   const isToday = isTodayISO(shownDate);
 
   // ---- device position and the schedule's query position ----
-  const device = useDeviceLocation(isToday);
+  // Only while the programme shows: a visit screen above it runs its own, finer watch.
+  const device = useDeviceLocation(isToday && focused);
   const [queryPosition, setQueryPosition] = useState<GeoPoint | null>(null);
   const nextPosition = nextQueryPosition(queryPosition, device);
   if (nextPosition !== queryPosition) setQueryPosition(nextPosition);
