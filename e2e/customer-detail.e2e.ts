@@ -25,10 +25,7 @@ async function openClients(): Promise<void> {
   await see(/^\d+ clients$/);
 }
 
-/** Waits for a visible element with the text: screens below in the stack keep theirs, hidden. */
-async function see(text: string | RegExp): Promise<void> {
-  await b.page.getByText(text).filter({ visible: true }).first().waitFor({ state: "visible", timeout: STEP_MS });
-}
+const see = (text: string | RegExp) => b.seeText(text);
 
 const isWrite = (method: string, path: string) => (request: Request) =>
   request.method() === method && new URL(request.url()).pathname === path;
@@ -38,7 +35,7 @@ describe("A customer's sheet in a browser", { concurrency: 1 }, () => {
     await openClients();
     const page = b.page;
     await page.getByPlaceholder("Rechercher un client…").fill("awa kone");
-    await page.getByText("Dr Awa Koné", { exact: true }).first().click();
+    await page.getByText("Dr Awa Koné", { exact: true }).filter({ visible: true }).first().click();
     await page.waitForURL(/\/clients\/201$/, { timeout: STEP_MS });
     await see("Fiche client");
     await see("Téléphone le matin");

@@ -50,7 +50,7 @@ describe("Clients tab in a browser", { concurrency: 1 }, () => {
 
     // Scroll to the end of the first page: the list asks the second one.
     const secondPage = page.waitForResponse(isListPage(80, "Dr"), { timeout: STEP_MS });
-    await page.getByText(first.customers[0].name, { exact: true }).first().hover();
+    await page.getByText(first.customers[0].name, { exact: true }).filter({ visible: true }).first().hover();
     let second: Response | null = null;
     void secondPage.then((response) => (second = response));
     for (let turn = 0; turn < 40 && second === null; turn += 1) {

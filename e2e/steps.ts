@@ -73,7 +73,8 @@ export function browsing(contextOptions: ContextOptions = {}): Browsing {
       await b.page.getByText("Se connecter", { exact: true }).click();
     },
     async seeText(text, timeout = STEP_MS) {
-      await b.page.getByText(text).first().waitFor({ state: "visible", timeout });
+      // Hidden tabs stay mounted: only what shows counts.
+      await b.page.getByText(text).filter({ visible: true }).first().waitFor({ state: "visible", timeout });
     },
   };
   return b;
