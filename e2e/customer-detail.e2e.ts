@@ -14,14 +14,8 @@ const b = browsing();
 
 /** Signs the delegate in, past the first-launch tour, and opens the clients tab. */
 async function openClients(): Promise<void> {
-  await b.context.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
-  await b.open("/login");
-  await b.signIn("delegue");
-  await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
-  const skip = b.page.getByText("Passer", { exact: true });
-  if (await skip.isVisible().catch(() => false)) await skip.click();
-  await b.page.getByTestId("tab-clients").click();
-  await b.page.waitForURL(/\/clients$/, { timeout: STEP_MS });
+  await b.skipTour();
+  await b.enter("delegue", "clients");
   await see(/^\d+ clients$/);
 }
 

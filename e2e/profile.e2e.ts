@@ -22,12 +22,8 @@ async function until<T>(read: () => T, expected: T): Promise<void> {
 
 async function openProfile(): Promise<void> {
   // The coach-mark tour has been seen on this device: it must not cover the tabs.
-  await b.page.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
-  await b.open("/login");
-  await b.signIn("delegue");
-  await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
-  await b.page.getByTestId("tab-profil").click();
-  await b.page.waitForURL(/\/profil$/, { timeout: STEP_MS });
+  await b.skipTour();
+  await b.enter("delegue", "profil");
   await b.seeText("Amina Diallo");
 }
 

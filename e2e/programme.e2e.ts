@@ -15,13 +15,11 @@ const b = browsing({ geolocation: AT_JEAN_MOREL, permissions: ["geolocation"] })
 
 beforeEach(async () => {
   // The coach-mark tour has been seen, so it does not start over the programme.
-  await b.context.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
+  await b.skipTour();
 });
 
 async function signedInDelegate(): Promise<void> {
-  await b.open("/login");
-  await b.signIn("delegue");
-  await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+  await b.enter("delegue");
   await b.seeText("Bonjour,");
 }
 

@@ -12,7 +12,7 @@ const b = browsing();
 /** The coach-mark tour has been seen, so it does not start over the screens. */
 function tourSeen(): void {
   beforeEach(async () => {
-    await b.context.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
+    await b.skipTour();
   });
 }
 
@@ -20,12 +20,7 @@ describe("Reports and dashboards in a browser", { concurrency: 1 }, () => {
   tourSeen();
 
   it("a delegate opens today's reports, then one report's detail", async () => {
-    await b.open("/login");
-    await b.signIn("delegue");
-    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
-
-    await b.page.getByTestId("tab-rapports").click();
-    await b.page.waitForURL(/\/rapports$/, { timeout: STEP_MS });
+    await b.enter("delegue", "rapports");
     await b.seeText("Pharmacie du Centre");
     await b.seeText("Grossiste Santé Plus");
     await b.seeText("Mairie – Service santé");
@@ -97,9 +92,7 @@ describe("Reports and dashboards in a browser", { concurrency: 1 }, () => {
 
 describe("The tour on the reports tab", { concurrency: 1 }, () => {
   it("marks the reports' date pill itself", async () => {
-    await b.open("/login");
-    await b.signIn("delegue");
-    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    await b.enter("delegue");
     const step = b.page.getByText("Changez de jour pour retrouver vos comptes-rendus passés.");
     for (let taps = 0; taps < 12 && !(await step.isVisible()); taps += 1) {
       // A corner of the mask: the step's card may sit over its middle.

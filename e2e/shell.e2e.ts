@@ -67,12 +67,8 @@ describe("the shell in a browser", { concurrency: 1 }, () => {
   });
 
   it("draws only the shown tab: another tab's screen never shows through", async () => {
-    await b.context.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
-    await b.open("/login");
-    await b.signIn("delegue");
-    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
-    await b.page.getByTestId("tab-clients").click();
-    await b.page.waitForURL(/\/clients$/, { timeout: STEP_MS });
+    await b.skipTour();
+    await b.enter("delegue", "clients");
     await b.page.getByPlaceholder("Rechercher un client…").waitFor({ timeout: STEP_MS });
     // Screens are transparent over the shared background: the programme tab,
     // still mounted, must be hidden rather than drawn beneath.

@@ -21,7 +21,13 @@ export type Browsing = {
   openWith(path: string, options: ContextOptions): Promise<void>;
   signIn(login: string, password?: string): Promise<void>;
   seeText(text: string | RegExp, timeout?: number): Promise<void>;
+  /** Marks the coach-mark tour seen, so it does not start over the screens. */
+  skipTour(): Promise<void>;
+  /** Signs in from the login screen, lands on the programme, then opens a tab if one is named. */
+  enter(login: string, tab?: string): Promise<void>;
 };
+
+const TOUR_SEEN_KEY = "kivo.tour.seen.v2";
 
 type ContextOptions = Parameters<World["browser"]["newContext"]>[0];
 
@@ -75,6 +81,17 @@ export function browsing(contextOptions: ContextOptions = {}): Browsing {
     async seeText(text, timeout = STEP_MS) {
       // Hidden tabs stay mounted: only what shows counts.
       await b.page.getByText(text).filter({ visible: true }).first().waitFor({ state: "visible", timeout });
+    },
+    async skipTour() {
+      await b.context.addInitScript((key) => window.localStorage.setItem(key, "1"), TOUR_SEEN_KEY);
+    },
+    async enter(login, tab) {
+      await b.open("/login");
+      await b.signIn(login);
+      await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+      if (tab === undefined) return;
+      await b.page.getByTestId(`tab-${tab}`).click();
+      await b.page.waitForURL(new RegExp(`/${tab}$`), { timeout: STEP_MS });
     },
   };
   return b;

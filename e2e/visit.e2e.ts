@@ -44,9 +44,7 @@ async function goInApp(path: string): Promise<void> {
 }
 
 async function openTodaysVisit(): Promise<string> {
-  await b.open("/login");
-  await b.signIn("delegue");
-  await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+  await b.enter("delegue");
   const day = today();
   const name = serviceVisit().customer_name;
   await goInApp(`/visites/${VISIT_ID}?date=${day}&customerName=${encodeURIComponent(name)}`);
@@ -81,7 +79,7 @@ async function finishToWizard(): Promise<URL> {
 describe("The visit screen in a browser", { concurrency: 1 }, () => {
   beforeEach(async () => {
     await resetService();
-    await b.context.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
+    await b.skipTour();
   });
 
   it("a delegate starts a planned visit with its position, sees the chrono run, ends it and reaches the report wizard", async () => {

@@ -3,50 +3,25 @@
  */
 // The programme as the browser preview walks it: distances from the asked
 // position, who plans for whom, and which planning requests can be withdrawn.
-import { request } from "node:http";
-
 import { haversineDistanceMeters, programScheduleResponseSchema } from "../../src/contracts";
 import { startDemoService, type DemoService } from "./service";
 import { addDays, ORG, todayIn } from "./seed";
 import { DEFAULT_SWITCHES } from "./switches";
+import { callService, TEST_PASSWORD, TEST_SETTINGS } from "./testClient";
 
-type Res = { status: number; body: any };
+const call = (method: string, path: string, body?: unknown, token?: string) => callService(service, method, path, body, token);
 
-function call(method: string, path: string, body?: unknown, token?: string): Promise<Res> {
-  return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const req = request(
-      new URL(path, service.url).href,
-      {
-        method,
-        headers: {
-          ...(payload ? { "Content-Type": "application/json" } : {}),
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = "";
-        res.on("data", (c) => (text += c));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
-      },
-    );
-    req.on("error", reject);
-    req.end(payload);
-  });
-}
-
-const settings = { host: "127.0.0.1", port: 0, password: "test-pass", accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 };
 let service: DemoService;
 const today = todayIn(ORG.time_zone);
 const tomorrow = addDays(today, 1);
 
 beforeEach(async () => {
-  service = await startDemoService(settings, { ...DEFAULT_SWITCHES });
+  service = await startDemoService(TEST_SETTINGS, { ...DEFAULT_SWITCHES });
 });
 afterEach(() => service.close());
 
 async function tokenOf(login: string): Promise<string> {
-  return (await call("POST", "/v1/auth/login", { email: login, password: "test-pass" })).body.session.access_token;
+  return (await call("POST", "/v1/auth/login", { email: login, password: TEST_PASSWORD })).body.session.access_token;
 }
 
 type Row = { id: number; customer_id: number; customer_name: string; validated: boolean; done: boolean; in_progress: boolean; distance_m?: number | null; customer_gps_lat?: number | null; customer_gps_lng?: number | null };
