@@ -299,6 +299,8 @@ export const en: Dictionary = {
   "reseau.noVisitThisDay": "No visit this day",
   "reseau.loadProgramError": "Could not load the schedule.",
   "reseau.noVisitThisDay.message": "No visit is planned for this delegate on this date.",
+  "reseau.delegateNotFound.title": "Delegate not found",
+  "reseau.delegateNotFound.message": "This link names no delegate of your network.",
   "reseau.dayVisits": "Today's visits · {count}",
   "reseau.toValidateHeading": "To approve · {count}",
   "reseau.you": "You",
