@@ -96,4 +96,21 @@ describe("The programme in a browser", { concurrency: 1 }, () => {
     await b.seeText("Supprimer la demande");
     await screenshot(b.page, "programme-tomorrow-pending");
   });
+
+  it("a delegate starts a visit, goes back, and finds it running on the programme's banner", async () => {
+    await signedInDelegate();
+    await b.page.getByTestId("visit-row").filter({ hasText: "Dr Awa Koné" }).first().click();
+    await b.page.waitForURL(/\/visites\/\d+/, { timeout: STEP_MS });
+    await b.page.getByText("Démarrer la visite", { exact: true }).click();
+    await b.page.getByTestId("chrono-time").waitFor({ timeout: STEP_MS });
+    await b.page.goBack();
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    await b.seeText("Visite en cours · Dr Awa Koné");
+    await b.seeText(/^Chrono en cours · /);
+    await screenshot(b.page, "programme-running-banner");
+    // The banner leads back to the running visit.
+    await b.page.getByText("Reprendre", { exact: true }).click();
+    await b.page.waitForURL(/\/visites\/\d+/, { timeout: STEP_MS });
+    await b.page.getByTestId("chrono-time").waitFor({ timeout: STEP_MS });
+  });
 });
