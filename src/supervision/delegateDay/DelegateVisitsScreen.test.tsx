@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { RefreshControl, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
+import { customerRow, listReply } from "../../../test/customerFixtures";
 import { fakeHaptics } from "../../../test/expoHaptics";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
@@ -48,6 +49,8 @@ const TOMORROW = "2027-01-16";
 const SCHEDULE_PATH = "/v1/programs/schedule";
 const NETWORK_PATH = "/v1/programs/network";
 const RESOLVE_PATH = "/v1/programs/validation/resolve";
+const BATCH_PATH = "/v1/programs/visits/batch";
+const RESCHEDULE_PATH = "/v1/programs/visits/reschedule";
 const NO_ANSWER = "Connexion impossible. Vérifiez votre connexion internet et réessayez.";
 
 const member = (over: Partial<NetworkDelegate>): NetworkDelegate => ({
@@ -104,7 +107,21 @@ function serve() {
     return reply.ok(scheduleOf(date, days[`${call.query.get("worker_user_id")}|${date}`] ?? []));
   });
   fakeFetch.on("GET", "/v1/programs/network/calendar-dates", reply.ok({ dates: [] }));
-  fakeFetch.on("GET", "/v1/customers", reply.ok({ customers: [], total: 0, limit: 80, offset: 0 }));
+  fakeFetch.on("GET", "/v1/customers", listReply([customerRow(41, { name: "Client 41" })]));
+  fakeFetch.on("POST", BATCH_PATH, (call) => {
+    const body = call.body as { items: { customer_id: number; description: string }[]; date: string; worker_user_id: number };
+    const key = `${body.worker_user_id}|${body.date}`;
+    const added = body.items.map((item) => programVisit(item.customer_id, { customer_id: item.customer_id, description: item.description }));
+    days[key] = [...(days[key] ?? []), ...added];
+    return reply.ok({ success: true, created: added.length });
+  });
+  fakeFetch.on("POST", RESCHEDULE_PATH, (call) => {
+    const body = call.body as { visit_objective_id: number; new_date: string };
+    for (const [key, visits] of Object.entries(days)) {
+      days[key] = visits.map((visit) => (visit.id === body.visit_objective_id ? { ...visit, outcome: "missed_rescheduled" } : visit));
+    }
+    return reply.ok({ success: true, new_objective_id: 900 });
+  });
   fakeFetch.on("POST", RESOLVE_PATH, (call) => {
     if (resolveAnswer) return resolveAnswer();
     const items = (call.body as { items: { visit_objective_id: number; decision: string }[] }).items;
@@ -296,7 +313,7 @@ describe("another member's day", () => {
     expect(objectiveSheet().getByText("Refuser")).toBeTruthy();
   });
 
-  it("on a past day offers no planning, but decisions and the reschedule of a missed visit", async () => {
+  it("on a past day offers no planning, but decisions and the reschedule of a missed visit, after which the day is asked again", async () => {
     days[`12|${YESTERDAY}`] = [programVisit(7, { outcome: "missed" }), programVisit(8, { validated: false })];
     await open(`/reseau/12?date=${YESTERDAY}`);
     expect(fab()).toBeNull();
@@ -309,8 +326,43 @@ describe("another member's day", () => {
     await wait(400);
     expect(screen.queryByText("Choisissez une nouvelle date pour la visite avec Client 7.")).toBeNull();
 
+    // Moved to today: the missed visit reads rescheduled once the day is asked again.
+    fireEvent.press(screen.getByLabelText("Reprogrammer"));
+    await wait();
+    fireEvent.press(screen.getAllByText("Reprogrammer").at(-1)!);
+    await wait();
+    await wait(400);
+    expect(fakeFetch.callsTo("POST", RESCHEDULE_PATH).map((call) => call.body)).toEqual([
+      { visit_objective_id: 7, new_date: TODAY, reason: null },
+    ]);
+    const schedules = calls(SCHEDULE_PATH).length;
+    fireEvent.press(screen.getByText("Compris"));
+    await wait(400);
+    expect(calls(SCHEDULE_PATH).length).toBeGreaterThan(schedules);
+    expect(screen.queryByLabelText("Reprogrammer")).toBeNull();
+
     fireEvent.press(screen.getByText("Client 8"));
     expect(objectiveSheet().getByText("Approuver")).toBeTruthy();
+  });
+
+  it("plans a visit for the member from the day's button, and shows it once created", async () => {
+    await open(`/reseau/12?date=${TODAY}`);
+    fireEvent.press(fab()!);
+    await wait();
+    fireEvent.press(screen.getByTestId("customer-select-41"));
+    fireEvent.changeText(screen.getByLabelText("Objectif de la visite"), "  Présenter Cardiozen ");
+    await wait();
+    fireEvent.press(screen.getByTestId("plan-send"));
+    await wait();
+    expect(fakeFetch.callsTo("POST", BATCH_PATH).map((call) => call.body)).toEqual([
+      { items: [{ customer_id: 41, description: "Présenter Cardiozen" }], date: TODAY, worker_user_id: 12 },
+    ]);
+    await wait(400);
+    expect(screen.getByText("Visite planifiée")).toBeTruthy();
+    expect(screen.getByText("La visite est disponible dans le programme de Karim Benali.")).toBeTruthy();
+    fireEvent.press(screen.getByText("Compris"));
+    await wait(400);
+    expect(names("delegate-day-visits")).toEqual(["Client 2", "Client 3", "Client 4", "Client 41"]);
   });
 
   it("pulls the schedule again, and follows the date pill to another day", async () => {
