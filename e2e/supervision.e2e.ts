@@ -1,4 +1,4 @@
-// End-to-end scenarios of the supervisor's réseau tab and validation queue, in
+// End-to-end scenarios of the supervisor's réseau tab, validation queue and a delegate's day, in
 // the system's Chromium against the web export and the demo service. Each
 // scenario starts from a reseeded service and leaves a screenshot in e2e-artifacts/.
 import assert from "node:assert/strict";
@@ -32,6 +32,13 @@ async function signInSupervisor(): Promise<void> {
   await b.signIn("superviseur");
   await b.page.waitForURL(/\/reseau$/, { timeout: STEP_MS });
   await b.seeText("Réseau Nord");
+}
+
+/** Opens a member's day from the réseau tab's row. */
+async function openDelegateDay(name: string, userId: number): Promise<void> {
+  await b.page.getByLabel(name, { exact: true }).click();
+  await b.page.waitForURL(new RegExp(`/reseau/${userId}(\\?|$)`), { timeout: STEP_MS });
+  await b.seeText(/^VISITES DU JOUR · \d+$/);
 }
 
 const badge = () => b.page.getByTestId("tab-badge-reseau");
@@ -80,6 +87,54 @@ describe("The supervisor's network in a browser", { concurrency: 1 }, () => {
     await b.seeText("1 visite à valider");
     await badge().getByText("1", { exact: true }).waitFor({ timeout: STEP_MS });
     await screenshot(b.page, "supervision-reseau-after-decisions");
+
+    // Amina's day: the approved request is one of the day's visits, nothing is left to decide.
+    assert.equal(first.worker, 101);
+    await openDelegateDay("Amina Diallo", 101);
+    await b.page.getByText(first.customer_name, { exact: true }).first().waitFor({ timeout: STEP_MS });
+    assert.equal(await b.page.getByText(/^À VALIDER · /).count(), 0);
+    await screenshot(b.page, "supervision-day-after-approval");
+
+    // Karim's day: the refused request of today is gone.
+    assert.equal(second.worker, 105);
+    assert.equal(second.date, first.date);
+    await b.page.getByTestId("kivo-top-bar-back").click();
+    await b.page.waitForURL(/\/reseau$/, { timeout: STEP_MS });
+    await openDelegateDay("Karim Benali", 105);
+    assert.equal(await b.page.getByText(/^À VALIDER · /).count(), 0);
+    assert.equal(await b.page.getByText(second.customer_name, { exact: true }).count(), 0);
+  });
+
+  it("opens the report of a finished visit from a delegate's day", async () => {
+    await signInSupervisor();
+    await openDelegateDay("Karim Benali", 105);
+    const done = b.world.service.state.visits.find((v) => v.worker === 105 && v.done && v.report);
+    assert.ok(done?.report);
+    await b.page.getByText(done.customer_name, { exact: true }).click();
+    await b.page.waitForURL(new RegExp(`/reseau/rapport/${done.report.id}\\?`), { timeout: STEP_MS });
+    await b.seeText("Délégué · Karim Benali");
+    await screenshot(b.page, "supervision-day-report");
+    // The day stays under the report in the tab's stack.
+    await b.page.getByTestId("kivo-top-bar-back").last().click();
+    await b.page.waitForURL(/\/reseau\/105/, { timeout: STEP_MS });
+  });
+
+  it("plans a visit for a delegate from the day's button, which the day then shows validated", async () => {
+    await signInSupervisor();
+    await openDelegateDay("Karim Benali", 105);
+    await b.page.getByTestId("fab-main").click();
+    await b.seeText("La visite sera ajoutée au programme de Karim Benali.");
+    await b.page.getByPlaceholder("Rechercher un client…").fill("Lilas");
+    await b.page.getByTestId("customer-select-208").click();
+    await b.page.getByPlaceholder(/^Ex\. Présenter le nouveau dosage/).fill("Référencer Respiflow");
+    await b.page.getByText("Ajouter au programme", { exact: true }).click();
+    await b.seeText("Visite planifiée");
+    await b.seeText("La visite est disponible dans le programme de Karim Benali.");
+    const planned = b.world.service.state.visits.find((v) => v.worker === 105 && v.customer_id === 208 && v.description === "Référencer Respiflow");
+    assert.ok(planned?.validated, "a supervisor's plan needs no approval");
+    await b.page.getByText("Compris", { exact: true }).click();
+    await b.page.getByText("Pharmacie des Lilas", { exact: true }).first().waitFor({ timeout: STEP_MS });
+    await screenshot(b.page, "supervision-day-planned");
   });
 
   it("refuses a decision without connection with the connection alert, and applies nothing", async () => {

@@ -27,7 +27,7 @@ const NAMESPACES: [string, number][] = [
   ["offline", 4],
   ["sheet", 26],
   ["logout", 3],
-  ["reseau", 28],
+  ["reseau", 30],
   ["liveActivity", 1],
   ["visitOngoing", 3],
   ["notif", 5],
@@ -133,8 +133,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 632 keys in the same order", () => {
-    expect(frKeys).toHaveLength(632);
+  it("hold the same 634 keys in the same order", () => {
+    expect(frKeys).toHaveLength(634);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 

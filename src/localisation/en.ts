@@ -301,6 +301,8 @@ export const en: Dictionary = {
   "reseau.noVisitThisDay.message": "No visit is planned for this delegate on this date.",
   "reseau.dayVisits": "Today's visits · {count}",
   "reseau.toValidateHeading": "To approve · {count}",
+  "reseau.delegateNotFound.title": "Delegate not found",
+  "reseau.delegateNotFound.message": "This link names no delegate of your network.",
   "reseau.you": "You",
   "reseau.supervisorDelegate": "Supervisor · delegate",
   "reseau.coSupervisor": "Supervisor",

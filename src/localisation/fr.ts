@@ -287,6 +287,8 @@ export const fr = {
   "reseau.noVisitThisDay.message": "Aucune visite n'est planifiée pour ce délégué à cette date.",
   "reseau.dayVisits": "Visites du jour · {count}",
   "reseau.toValidateHeading": "À valider · {count}",
+  "reseau.delegateNotFound.title": "Délégué introuvable",
+  "reseau.delegateNotFound.message": "Ce lien ne désigne aucun délégué de votre réseau.",
   "reseau.you": "Vous",
   "reseau.supervisorDelegate": "Superviseur · délégué",
   "reseau.coSupervisor": "Superviseur",

@@ -1,1 +1,1 @@
-export { DelegateVisitsScreen as default } from "../../../../supervision/DelegateVisitsScreen";
+export { DelegateVisitsScreen as default } from "../../../../supervision/delegateDay/DelegateVisitsScreen";

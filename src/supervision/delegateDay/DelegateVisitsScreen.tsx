@@ -1,0 +1,271 @@
+// One member of the supervisor's network for one day: the member's progress
+// and visits, with what the supervisor may do about them: approve or refuse
+// the requests, reschedule missed visits, plan new ones and read the reports.
+//
+// Decisions are sent at once and only while this screen's own probe says
+// online; they are never queued on the device. The member's id comes from the
+// route and is only used when it is a plain positive whole number: anything
+// else shows the not-found state and asks the service nothing.
+import { useLocalSearchParams, useRouter } from "expo-router";
+import CalendarDays from "lucide-react-native/icons/calendar-days";
+import UserX from "lucide-react-native/icons/user-x";
+import { useCallback, useState, type ReactNode } from "react";
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import type { ProgramVisit, ValidationDecision } from "../../contracts";
+import { useConnectivity } from "../../data/connectivity";
+import { routeIdParam } from "../../data/pathId";
+import { useSession } from "../../data/SessionProvider";
+import { KivoDatePill } from "../../design/DatePill";
+import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
+import { triggerKivoHaptic } from "../../design/haptics";
+import { kivoAlert } from "../../design/kivoAlert";
+import { KivoEmptyState } from "../../design/KivoEmptyState";
+import { useKivoTheme } from "../../design/KivoThemeProvider";
+import { KivoTopBar } from "../../design/KivoTopBar";
+import { ProgressHero } from "../../design/ProgressHero";
+import { Section } from "../../design/Section";
+import { TabOfflineHeader } from "../../design/TabOfflineHeader";
+import { t, tf, todayISO, type IsoDate } from "../../localisation";
+import { CreateVisitSheet } from "../../visits/planning/CreateVisitSheet";
+import { VisitObjectiveSheet, type VisitObjectiveSummary } from "../../visits/planning/VisitObjectiveSheet";
+import { FabCluster, FAB_DEFAULT_BOTTOM_OFFSET } from "../../visits/programme/FabCluster";
+import { programmeDateParam } from "../../visits/programme/programmeDay";
+import { useProgramSchedule } from "../../visits/queries";
+import { RescheduleVisitSheet, type RescheduleTarget } from "../../visits/reschedule/RescheduleVisitSheet";
+import { VisitListItem } from "../../visits/rows/VisitListItem";
+import { useResolveValidations, useSupervisorNetwork } from "../queries";
+
+import {
+  dayFigures,
+  daySections,
+  delegateReportHref,
+  delegateSubtitle,
+  findMember,
+  isActionable,
+  mayPlanFor,
+  objectiveSummaryOf,
+  rescheduleTargetOf,
+} from "./delegateDay";
+
+/** Room left under the last row, above the bottom inset, for the floating button. */
+export const DELEGATE_DAY_LIST_END_SPACE = 120;
+
+type DelegateDayParams = { delegateId?: string; date?: string };
+
+function alertOffline(): void {
+  triggerKivoHaptic("warning");
+  kivoAlert.alert({ title: t("common.loadError"), message: t("api.networkError"), variant: "error" });
+}
+
+function alertFailure(error: unknown): void {
+  const message = error instanceof Error && error.message ? error.message : t("common.genericError");
+  kivoAlert.alert({ title: t("common.loadError"), message, variant: "error" });
+}
+
+function useGoBack(): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace("/reseau");
+  }, [router]);
+}
+
+export function DelegateVisitsScreen() {
+  const params = useLocalSearchParams<DelegateDayParams>();
+  const memberId = routeIdParam(params.delegateId);
+  const [initialDate] = useState<IsoDate>(() => programmeDateParam(params.date) ?? todayISO());
+  if (memberId === null) return <DelegateNotFound />;
+  return <DelegateDay memberId={memberId} initialDate={initialDate} />;
+}
+
+function DelegateNotFound() {
+  const theme = useKivoTheme();
+  const insets = useSafeAreaInsets();
+  const goBack = useGoBack();
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top }]}>
+      <KivoTopBar t={theme} title={t("profil.role.delegate")} onBack={goBack} />
+      <View style={styles.notFound}>
+        <KivoEmptyState t={theme} icon={UserX} title={t("reseau.delegateNotFound.title")} message={t("reseau.delegateNotFound.message")} />
+      </View>
+    </View>
+  );
+}
+
+function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate: IsoDate }) {
+  const theme = useKivoTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const goBack = useGoBack();
+  const { session } = useSession();
+  const { online } = useConnectivity();
+  const isSupervisor = session?.user.user_kind === "supervisor";
+
+  const [date, setDate] = useState<IsoDate>(initialDate);
+  const network = useSupervisorNetwork(date);
+  const schedule = useProgramSchedule(date, memberId);
+  const resolve = useResolveValidations();
+  const { mutateAsync } = resolve;
+  const { refetch } = schedule;
+
+  const [rescheduleTarget, setRescheduleTarget] = useState<RescheduleTarget | null>(null);
+  const [objective, setObjective] = useState<VisitObjectiveSummary | null>(null);
+  const [planOpen, setPlanOpen] = useState(false);
+
+  const member = findMember(network.data, memberId);
+  const actionable = isActionable(isSupervisor, member);
+  const visits = schedule.data?.visits ?? [];
+  const { done, total } = dayFigures(member, visits);
+  const mayPlan = mayPlanFor(member, date);
+  const sections = daySections(visits, actionable);
+
+  const refetchSchedule = useCallback(() => {
+    refetch().catch(() => undefined);
+  }, [refetch]);
+
+  const openVisit = (visit: ProgramVisit) => {
+    const report = delegateReportHref(visit, date, member);
+    if (report) router.push(report);
+    else setObjective(objectiveSummaryOf(visit, date));
+  };
+
+  const resolveObjective = (decision: ValidationDecision) => {
+    if (!objective) return;
+    if (!online) {
+      alertOffline();
+      return;
+    }
+    const id = objective.objectiveId;
+    mutateAsync({ items: [{ visit_objective_id: id, decision }] }).then(() => {
+      // Another visit's sheet may have been opened meanwhile: that one stays.
+      setObjective((current) => (current?.objectiveId === id ? null : current));
+      refetchSchedule();
+    }, alertFailure);
+  };
+
+  const rowOf = (visit: ProgramVisit) => (
+    <VisitListItem
+      key={visit.id}
+      visit={visit}
+      customerKind={visit.customer_kind}
+      scheduleDateISO={date}
+      pendingActionable={actionable}
+      onPress={() => openVisit(visit)}
+      onReschedule={isSupervisor ? () => setRescheduleTarget(rescheduleTargetOf(visit)) : undefined}
+    />
+  );
+
+  const section = (caption: string, rows: ProgramVisit[], testID: string) =>
+    rows.length === 0 ? null : (
+      <View style={styles.section} testID={testID}>
+        <Section t={theme}>{caption}</Section>
+        <View style={styles.rows}>{rows.map(rowOf)}</View>
+      </View>
+    );
+
+  let content: ReactNode;
+  if (schedule.data === undefined && schedule.isPending) {
+    content = <ActivityIndicator style={styles.spinner} color={theme.coral} testID="delegate-day-loading" />;
+  } else if (schedule.isError && (schedule.data === undefined || schedule.isPlaceholderData)) {
+    const message = schedule.error instanceof Error && schedule.error.message ? schedule.error.message : t("reseau.loadProgramError");
+    content = (
+      <KivoEmptyState
+        t={theme}
+        icon={CalendarDays}
+        title={t("common.loadError")}
+        message={message}
+        actionLabel={t("common.retry")}
+        onAction={refetchSchedule}
+      />
+    );
+  } else if (visits.length === 0) {
+    content = (
+      <KivoEmptyState t={theme} icon={CalendarDays} title={t("reseau.noVisitThisDay")} message={t("reseau.noVisitThisDay.message")} />
+    );
+  } else {
+    content = (
+      <>
+        {section(tf("reseau.toValidateHeading", { count: sections.toValidate.length }), sections.toValidate, "delegate-day-to-validate")}
+        {section(tf("reseau.dayVisits", { count: sections.others.length }), sections.others, "delegate-day-visits")}
+      </>
+    );
+  }
+
+  const showFab = mayPlan && rescheduleTarget === null && objective === null;
+
+  return (
+    <View style={[styles.fill, { paddingTop: insets.top }]}>
+      <TabOfflineHeader />
+      <KivoTopBar t={theme} title={member?.name ?? t("profil.role.delegate")} onBack={goBack} />
+      <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.subtitle, { color: theme.muted }]}>
+        {delegateSubtitle(network.data, member)}
+      </Text>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: DELEGATE_DAY_LIST_END_SPACE + insets.bottom }]}
+        showsVerticalScrollIndicator={false}
+        testID="delegate-day-scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={schedule.isRefetching && !schedule.isPlaceholderData}
+            onRefresh={refetchSchedule}
+            tintColor={theme.coral}
+            colors={[theme.coral]}
+          />
+        }
+      >
+        <KivoDatePill
+          t={theme}
+          date={date}
+          onDateChange={setDate}
+          showVisitMarks={isSupervisor}
+          marksScope="delegate"
+          workerUserId={memberId}
+        />
+        {total > 0 ? (
+          <View style={styles.hero} testID="delegate-day-hero">
+            <ProgressHero t={theme} done={done} total={total} />
+          </View>
+        ) : null}
+        <View style={styles.body}>{content}</View>
+      </ScrollView>
+
+      {showFab ? (
+        <FabCluster t={theme} planOnly onSpontaneous={() => setPlanOpen(true)} bottomOffset={FAB_DEFAULT_BOTTOM_OFFSET + insets.bottom} />
+      ) : null}
+
+      <CreateVisitSheet
+        t={theme}
+        visible={planOpen}
+        initialDate={date}
+        onClose={() => setPlanOpen(false)}
+        onCreated={refetchSchedule}
+        targetDelegateUserId={memberId}
+        targetDelegateName={member?.name}
+      />
+      <RescheduleVisitSheet t={theme} target={rescheduleTarget} onClose={() => setRescheduleTarget(null)} onDone={refetchSchedule} />
+      <VisitObjectiveSheet
+        t={theme}
+        visit={objective}
+        onClose={() => setObjective(null)}
+        canValidate={actionable}
+        onResolve={resolveObjective}
+        resolving={resolve.isPending}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  subtitle: { textAlign: "center", fontFamily: kivoFont.textMedium, fontSize: 13, paddingHorizontal: 24, marginTop: 2 },
+  content: { paddingHorizontal: 20, paddingTop: 14 },
+  hero: { marginTop: 14 },
+  body: { marginTop: 18 },
+  spinner: { marginTop: 40 },
+  section: { marginBottom: 18 },
+  rows: { marginTop: 12, gap: 11 },
+  notFound: { flex: 1, justifyContent: "center", paddingHorizontal: 20, paddingBottom: 80 },
+});
