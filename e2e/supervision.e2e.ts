@@ -47,7 +47,7 @@ describe("The supervisor's network in a browser", { concurrency: 1 }, () => {
   beforeEach(async () => {
     assert.equal(await control("/__demo/reset"), 204);
     // The first-launch tour is walked elsewhere; here it would cover the screens.
-    await b.context.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
+    await b.skipTour();
   });
 
   it("opens the queue from the réseau tab, approves one request and refuses two in a batch", async () => {
