@@ -1,13 +1,11 @@
-import { QueryClient, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { QueryClient, useQuery } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import { customerRow, customerRows, listReply, pagedList } from "../../test/customerFixtures";
 import { fakeFetch, reply } from "../../test/fakeFetch";
-import { fakeSecureStore } from "../../test/expoSecureStore";
-import { putStoredSession, storedSession } from "../../test/sessionFixture";
+import { flushTasks, hookProviders } from "../../test/renderWithProviders";
 import { customerKeys } from "../data/queryKeys";
-import { SessionProvider } from "../data/SessionProvider";
 
 import {
   nextCustomerPageOffset,
@@ -24,23 +22,8 @@ import {
 } from "./queries";
 import type { CustomerPage } from "./records";
 
-function setup(session: object | null = storedSession()) {
-  if (session) putStoredSession(session);
-  else fakeSecureStore.entries.delete("kivo.mobile.session");
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <SessionProvider>{children}</SessionProvider>
-    </QueryClientProvider>
-  );
-  return { client, wrapper };
-}
-
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const setup = hookProviders;
+const flush = flushTasks;
 
 const page = (rows: number, total: number): CustomerPage => ({ customers: customerRows(rows) as CustomerPage["customers"], total });
 

@@ -1,11 +1,9 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import { QueryClient } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
 import { fakeFetch, reply } from "../../test/fakeFetch";
-import { putStoredSession, sessionUser, storedSession } from "../../test/sessionFixture";
-import { SessionProvider } from "../data/SessionProvider";
-import { fakeSecureStore } from "../../test/expoSecureStore";
+import { flushTasks, hookProviders } from "../../test/renderWithProviders";
+import { sessionUser, storedSession } from "../../test/sessionFixture";
 
 import {
   useBossCalendarDates,
@@ -24,23 +22,8 @@ import {
 
 const schedule = (date: string) => ({ date, schedule_daily_id: 1, visits: [] });
 
-function setup(session: object | null = storedSession()) {
-  if (session) putStoredSession(session);
-  else fakeSecureStore.entries.delete("kivo.mobile.session");
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <SessionProvider>{children}</SessionProvider>
-    </QueryClientProvider>
-  );
-  return { client, wrapper };
-}
-
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const setup = hookProviders;
+const flush = flushTasks;
 
 /** Keys of the queries that a mounted hook uses. */
 const keysOf = (client: QueryClient) =>
