@@ -1,7 +1,7 @@
 // The profile tab drawn alone, under the providers it reads, with a stand-in
 // router: one render per kind of user, the steps of each flow in order.
 import { QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
+import { fireEvent, render, screen, within } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { fakeAsyncStorage } from "../../test/asyncStorage";
@@ -19,6 +19,7 @@ import { registerKivoAlertHandler, type AlertRequest } from "../design/kivoAlert
 import { KivoThemeProvider } from "../design/KivoThemeProvider";
 
 import { ProfilScreen } from "./ProfilScreen";
+import { advanceAndSettle } from "../../test/settle";
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({
@@ -64,13 +65,7 @@ function openProfile(kind: UserKind, workGroupName: string | null = "Réseau Nor
   );
 }
 
-async function settle(ms = 0): Promise<void> {
-  for (const step of [ms, 0, 0]) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(step);
-    });
-  }
-}
+const settle = advanceAndSettle;
 
 const played = () => fakeHaptics.played();
 

@@ -10,6 +10,7 @@ import { SessionProvider } from "../data/SessionProvider";
 import { registerKivoAlertHandler, type AlertRequest } from "../design/kivoAlert";
 
 import { useProfileAvatar } from "./useProfileAvatar";
+import { advanceAndSettle } from "../../test/settle";
 
 const KEY = "kivo.mobile.avatar.42";
 const CHOSEN = "data:image/jpeg;base64,AAAA";
@@ -43,13 +44,7 @@ function mount(sessionPhoto: string | null = null) {
   return renderHook(() => useProfileAvatar(), { wrapper });
 }
 
-async function settle(ms = 0): Promise<void> {
-  for (const step of [ms, 0, 0]) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(step);
-    });
-  }
-}
+const settle = advanceAndSettle;
 
 describe("the photo the profile shows", () => {
   it("shows and caches the server photo, the session's until \"me\" answers", async () => {

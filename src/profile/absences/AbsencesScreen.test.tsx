@@ -11,6 +11,7 @@ import { KivoThemeProvider } from "../../design/KivoThemeProvider";
 import { addDaysISO, todayISO } from "../../localisation";
 
 import { AbsencesScreen } from "./AbsencesScreen";
+import { advanceAndSettle } from "../../../test/settle";
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({
@@ -60,13 +61,7 @@ function openAbsences() {
   );
 }
 
-async function settle(ms = 0): Promise<void> {
-  for (const step of [ms, 0, 0]) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(step);
-    });
-  }
-}
+const settle = advanceAndSettle;
 
 const lastAlert = () => alerts[alerts.length - 1];
 const press = (testID: string, index = 0) => fireEvent.press(screen.getAllByTestId(testID)[index]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import { fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { Text } from "react-native";
 
@@ -14,6 +14,7 @@ import { meBody } from "../../shell/appTestKit";
 import { FinanceScreen } from "../FinanceScreen";
 import { PilotageNetworkDetailScreen } from "./PilotageNetworkDetailScreen";
 import { PilotageScreen } from "./PilotageScreen";
+import { settle } from "../../../test/settle";
 
 deliverQueryNoticesAtOnce();
 
@@ -21,15 +22,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date("2027-01-15T10:00:00Z") });
 });
 afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function kpis(over: Record<string, unknown> = {}) {
   return {

@@ -10,6 +10,7 @@ import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import { createQueryClient } from "../../data/queryClient";
 import { RapportsJournaliersScreen } from "./RapportsJournaliersScreen";
+import { settle } from "../../../test/settle";
 
 deliverQueryNoticesAtOnce();
 
@@ -22,15 +23,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date("2027-01-15T10:00:00Z") });
 });
 afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openReports(url = "/rapports", kind = "delegue") {
   putStoredSession({ accessToken: "token-A", user: sessionUser({ user_kind: kind }) });

@@ -10,6 +10,7 @@ import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import { createQueryClient } from "../../data/queryClient";
 import { setCrmTimeZone } from "../../localisation";
 import { ReportDetailScreen } from "./ReportDetailScreen";
+import { settle } from "../../../test/settle";
 
 deliverQueryNoticesAtOnce();
 
@@ -18,15 +19,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date("2025-01-15T12:00:00Z") });
 });
 afterEach(() => jest.useRealTimers());
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openDetail(url: string, kind = "delegue") {
   putStoredSession({ accessToken: "token-A", user: sessionUser({ user_kind: kind }) });

@@ -20,6 +20,7 @@ import { ActiveVisitProvider } from "../ActiveVisitProvider";
 import { resetVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import * as rules from "./visitScreenRules";
 import { VisiteEnCoursScreen } from "./VisiteEnCoursScreen";
+import { settle } from "../../../test/settle";
 
 const icon = (name: string) => jest.requireActual("../../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -115,15 +116,6 @@ function Providers({ children }: { children: ReactNode }) {
       </ActiveVisitProvider>
     </OfflineSyncContext.Provider>
   );
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function openVisit(url = `/visites/11?date=${DAY}&customerName=Dr%20Param&customerId=511`, held?: ActiveVisit) {
