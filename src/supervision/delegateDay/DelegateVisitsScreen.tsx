@@ -31,7 +31,7 @@ import { t, tf, todayISO, type IsoDate } from "../../localisation";
 import { CreateVisitSheet } from "../../visits/planning/CreateVisitSheet";
 import { VisitObjectiveSheet, type VisitObjectiveSummary } from "../../visits/planning/VisitObjectiveSheet";
 import { FabCluster, FAB_DEFAULT_BOTTOM_OFFSET } from "../../visits/programme/FabCluster";
-import { programmeDateParam } from "../../visits/programme/programmeDay";
+import { programmeDateParam , objectiveSummaryOf, rescheduleTargetOf } from "../../visits/programme/programmeDay";
 import { useProgramSchedule } from "../../visits/queries";
 import { RescheduleVisitSheet, type RescheduleTarget } from "../../visits/reschedule/RescheduleVisitSheet";
 import { VisitListItem } from "../../visits/rows/VisitListItem";
@@ -45,8 +45,6 @@ import {
   findMember,
   isActionable,
   mayPlanFor,
-  objectiveSummaryOf,
-  rescheduleTargetOf,
 } from "./delegateDay";
 
 /** Room left under the last row, above the bottom inset, for the floating button. */

@@ -4,10 +4,8 @@
 // and to the report screen.
 import type { NetworkDelegate, ProgramVisit, SupervisorNetworkResponse } from "../../contracts";
 import { isPathId } from "../../data/pathId";
-import { formatDateLabelFR, isPastISO, t, type IsoDate } from "../../localisation";
-import type { VisitObjectiveSummary } from "../../visits/planning/VisitObjectiveSheet";
-import type { RescheduleTarget } from "../../visits/reschedule/RescheduleVisitSheet";
-import { computeVisitStatus, isPendingSupervisorValidation } from "../../visits/visitStatus";
+import { isPastISO, t, type IsoDate } from "../../localisation";
+import { isPendingSupervisorValidation } from "../../visits/visitStatus";
 
 export const DELEGATE_REPORT_ROUTE = "/reseau/rapport/[reportId]";
 
@@ -48,23 +46,6 @@ export function daySections(visits: readonly ProgramVisit[], actionable: boolean
   const others: ProgramVisit[] = [];
   visits.forEach((visit) => (isPendingSupervisorValidation(visit) ? toValidate : others).push(visit));
   return { toValidate, others };
-}
-
-export function objectiveSummaryOf(visit: ProgramVisit, day: IsoDate): VisitObjectiveSummary {
-  return {
-    objectiveId: visit.id,
-    name: visit.customer_name,
-    kind: visit.customer_kind,
-    zone: visit.customer_zone ?? null,
-    dateLabel: formatDateLabelFR(day),
-    objective: visit.description,
-    status: computeVisitStatus(visit, day),
-    validated: visit.validated,
-  };
-}
-
-export function rescheduleTargetOf(visit: ProgramVisit): RescheduleTarget {
-  return { objectiveId: visit.id, customerName: visit.customer_name, customerKind: visit.customer_kind };
 }
 
 export type DelegateReportHref = { pathname: typeof DELEGATE_REPORT_ROUTE; params: Record<string, string> };

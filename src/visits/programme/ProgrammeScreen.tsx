@@ -44,30 +44,13 @@ import { useProgramSchedule } from "../queries";
 import { RescheduleVisitSheet, type RescheduleTarget } from "../reschedule/RescheduleVisitSheet";
 import { PendingVisitsSection, type PendingVisitInfo } from "../rows/PendingVisitsSection";
 import { VisitListItem } from "../rows/VisitListItem";
-import { computeVisitStatus, isPendingSupervisorValidation } from "../visitStatus";
+import { isPendingSupervisorValidation } from "../visitStatus";
 import { FabCluster, FAB_DEFAULT_BOTTOM_OFFSET } from "./FabCluster";
-import { nextQueryPosition, programmeDateParam, programmeDay } from "./programmeDay";
+import { nextQueryPosition, objectiveSummaryOf, programmeDateParam, programmeDay, rescheduleTargetOf } from "./programmeDay";
 import { navigateToVisit, PROGRAMME_REPORT_ROUTE } from "./visitHref";
 
 /** Room left under the last row, above the bottom inset, for the floating buttons. */
 export const PROGRAMME_LIST_END_SPACE = 140;
-
-function objectiveSummaryOf(visit: ProgramVisit, day: IsoDate): VisitObjectiveSummary {
-  return {
-    objectiveId: visit.id,
-    name: visit.customer_name,
-    kind: visit.customer_kind,
-    zone: visit.customer_zone ?? null,
-    dateLabel: formatDateLabelFR(day),
-    objective: visit.description,
-    status: computeVisitStatus(visit, day),
-    validated: visit.validated,
-  };
-}
-
-function rescheduleTargetOf(visit: ProgramVisit): RescheduleTarget {
-  return { objectiveId: visit.id, customerName: visit.customer_name, customerKind: visit.customer_kind };
-}
 
 export function ProgrammeScreen() {
   const theme = useKivoTheme();

@@ -5,9 +5,11 @@
 // only once the device has moved far from the position of the last request.
 import { haversineDistanceMeters, type ProgramVisit } from "../../contracts";
 import type { GeoPoint } from "../../data/queryKeys";
-import type { IsoDate } from "../../localisation";
+import { formatDateLabelFR, type IsoDate } from "../../localisation";
+import type { VisitObjectiveSummary } from "../planning/VisitObjectiveSheet";
+import type { RescheduleTarget } from "../reschedule/RescheduleVisitSheet";
 import { takeQueuedAsDoneAll } from "../queuedAsDone";
-import { isPendingSupervisorValidation } from "../visitStatus";
+import { computeVisitStatus, isPendingSupervisorValidation } from "../visitStatus";
 
 /** The schedule is asked again for a new position only past this move. */
 export const QUERY_POSITION_MOVE_M = 2_000;
@@ -100,4 +102,23 @@ export function planRouteDelegateId(param: unknown): number | undefined {
   if (typeof param !== "string" || param.trim() === "") return undefined;
   const id = Number(param);
   return Number.isFinite(id) ? id : undefined;
+}
+
+/** What the objective sheet shows of a row of the day. */
+export function objectiveSummaryOf(visit: ProgramVisit, day: IsoDate): VisitObjectiveSummary {
+  return {
+    objectiveId: visit.id,
+    name: visit.customer_name,
+    kind: visit.customer_kind,
+    zone: visit.customer_zone ?? null,
+    dateLabel: formatDateLabelFR(day),
+    objective: visit.description,
+    status: computeVisitStatus(visit, day),
+    validated: visit.validated,
+  };
+}
+
+/** What the reschedule sheet needs of a missed row. */
+export function rescheduleTargetOf(visit: ProgramVisit): RescheduleTarget {
+  return { objectiveId: visit.id, customerName: visit.customer_name, customerKind: visit.customer_kind };
 }
