@@ -102,7 +102,8 @@ describe("The tour on the reports tab", { concurrency: 1 }, () => {
     await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
     const step = b.page.getByText("Changez de jour pour retrouver vos comptes-rendus passés.");
     for (let taps = 0; taps < 12 && !(await step.isVisible()); taps += 1) {
-      await b.page.getByTestId("tour-mask").click();
+      // A corner of the mask: the step's card may sit over its middle.
+      await b.page.getByTestId("tour-mask").click({ position: { x: 8, y: 8 } });
       await b.page.waitForTimeout(700);
     }
     await step.waitFor({ state: "visible", timeout: STEP_MS });

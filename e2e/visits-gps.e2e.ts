@@ -15,12 +15,14 @@ type GpsLog = {
   watches: { id: number; highAccuracy: boolean; samples: { lat: number; lng: number; accuracy: number }[] }[];
   cleared: number[];
   oneShots: number;
+  /** One-shot requests at high accuracy: a visit fix's, never the programme's rough position. */
+  preciseOneShots: number;
 };
 
 /** Records what the page asks of the browser's geolocation, passing every call through. */
 function recordGeolocation(): void {
   const geo = navigator.geolocation;
-  const log: GpsLog = { watches: [], cleared: [], oneShots: 0 };
+  const log: GpsLog = { watches: [], cleared: [], oneShots: 0, preciseOneShots: 0 };
   (window as unknown as { __gps: GpsLog }).__gps = log;
   const watch = geo.watchPosition.bind(geo);
   const clear = geo.clearWatch.bind(geo);
@@ -44,11 +46,15 @@ function recordGeolocation(): void {
   };
   geo.getCurrentPosition = (success, failure, options) => {
     log.oneShots += 1;
+    if (options?.enableHighAccuracy === true) log.preciseOneShots += 1;
     once(success, failure, options);
   };
 }
 
 const gpsLog = () => b.page.evaluate(() => (window as unknown as { __gps: GpsLog }).__gps);
+// The programme keeps its own rough watch (balanced accuracy) while it shows;
+// the visit warm-up is the high-accuracy one.
+const warmUps = (log: GpsLog) => log.watches.filter((w) => w.highAccuracy);
 
 async function waitFor(check: (log: GpsLog) => boolean, what: string): Promise<GpsLog> {
   const until = Date.now() + STEP_MS;
@@ -79,22 +85,22 @@ async function signedInAs(login: string): Promise<void> {
 describe("Visit GPS and the report success screen in a browser", { concurrency: 1 }, () => {
   it("warms the GPS up on the browser's geolocation while the visit screen shows, and stops on leaving", async () => {
     await signedInAs("delegue");
-    assert.equal((await gpsLog()).watches.length, 0);
+    assert.equal(warmUps(await gpsLog()).length, 0);
 
     await goInApp("/visites/5001?date=2027-01-15&customerName=Dr%20Awa%20Kon%C3%A9");
     await b.seeText("Visite");
-    const log = await waitFor((l) => l.watches.some((w) => w.samples.length > 0), "a position from the browser");
-    assert.equal(log.watches.length, 1);
-    assert.equal(log.watches[0].highAccuracy, true);
-    assert.deepEqual(log.watches[0].samples[0], { lat: HERE.latitude, lng: HERE.longitude, accuracy: HERE.accuracy });
+    const log = await waitFor((l) => warmUps(l).some((w) => w.samples.length > 0), "a position from the browser");
+    const [warm, ...others] = warmUps(log);
+    assert.equal(others.length, 0);
+    assert.deepEqual(warm.samples[0], { lat: HERE.latitude, lng: HERE.longitude, accuracy: HERE.accuracy });
     // The warm-up never asks for a position on its own.
-    assert.equal(log.oneShots, 0);
+    assert.equal(log.preciseOneShots, 0);
     await screenshot(b.page, "visit-gps-warmup");
 
     await b.page.goBack();
     await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
-    const after = await waitFor((l) => l.cleared.length > 0, "the watch to be cleared");
-    assert.deepEqual(after.cleared, [log.watches[0].id]);
+    const after = await waitFor((l) => l.cleared.includes(warm.id), "the watch to be cleared");
+    assert.equal(warmUps(after).length, 1);
   });
 
   it("opens no watch and asks nothing while the page may not use the location", async () => {
@@ -104,8 +110,8 @@ describe("Visit GPS and the report success screen in a browser", { concurrency: 
     await b.seeText("Visite");
     await b.page.waitForTimeout(1_000);
     const log = await gpsLog();
-    assert.equal(log.watches.length, 0);
-    assert.equal(log.oneShots, 0);
+    assert.equal(warmUps(log).length, 0);
+    assert.equal(log.preciseOneShots, 0);
   });
 
   for (const [queued, title, sub] of [

@@ -1,6 +1,6 @@
 // The labelled text field of every form. Any further text-input option is passed
 // through last, so a caller can replace any of the field's own settings.
-import type { ReactNode } from "react";
+import type { ReactNode, Ref } from "react";
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
 
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
@@ -14,9 +14,11 @@ export type KivoFieldProps = Omit<TextInputProps, "style"> & {
   trailing?: ReactNode;
   style?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** The text input itself, for callers that focus it. */
+  ref?: Ref<TextInput>;
 };
 
-export function KivoField({ t: theme, label, multiline = false, leading, trailing, style, containerStyle, ...inputProps }: KivoFieldProps) {
+export function KivoField({ t: theme, label, multiline = false, leading, trailing, style, containerStyle, ref, ...inputProps }: KivoFieldProps) {
   return (
     <View style={styles.column}>
       {label ? (
@@ -34,6 +36,7 @@ export function KivoField({ t: theme, label, multiline = false, leading, trailin
       >
         {leading ? <View style={styles.leading}>{leading}</View> : null}
         <TextInput
+          ref={ref}
           accessibilityLabel={label}
           multiline={multiline}
           placeholderTextColor={theme.faint}

@@ -41,6 +41,10 @@ import * as PendingVisitsSection from "../visits/rows/PendingVisitsSection";
 import * as VisitRow from "../visits/rows/VisitRow";
 import * as ReportSuccess from "../visits/report/ReportSuccess";
 import * as RescheduleVisitSheet from "../visits/reschedule/RescheduleVisitSheet";
+import * as FabCluster from "../visits/programme/FabCluster";
+import * as CreateVisitSheet from "../visits/planning/CreateVisitSheet";
+import * as PendingInfoSheet from "../visits/planning/PendingInfoSheet";
+import * as VisitObjectiveSheet from "../visits/planning/VisitObjectiveSheet";
 import * as LogoutSheet from "../profile/LogoutSheet";
 import * as ClientListItem from "../customers/ClientListItem";
 import * as CustomerCreateSheet from "../customers/create/CustomerCreateSheet";
@@ -85,6 +89,9 @@ jest.mock("lucide-react-native/icons/refresh-cw", () => icon("refresh-cw"));
 jest.mock("lucide-react-native/icons/search", () => icon("search"));
 jest.mock("lucide-react-native/icons/plus", () => icon("plus"));
 jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
+jest.mock("lucide-react-native/icons/trash-2", () => icon("trash-2"));
+jest.mock("lucide-react-native/icons/search", () => icon("search"));
+jest.mock("lucide-react-native/icons/flag", () => icon("flag"));
 jest.mock("lucide-react-native/icons/triangle-alert", () => icon("triangle-alert"));
 jest.mock("lucide-react-native/icons/user", () => icon("user"));
 jest.mock("lucide-react-native/icons/users", () => icon("users"));
@@ -147,6 +154,10 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   VisitRow,
   ReportSuccess,
   RescheduleVisitSheet,
+  FabCluster,
+  CreateVisitSheet,
+  PendingInfoSheet,
+  VisitObjectiveSheet,
   LogoutSheet,
   ClientListItem,
   CustomerCreateSheet,

@@ -85,7 +85,10 @@ describe("absences", () => {
       ["DELETE", "/v1/absences/9", undefined],
     ]);
 
-    await expect(createAbsence("tok", { ...write, absence_end: "2026-03-05" })).rejects.toThrow();
+    // A refused body is never sent, and its error reads as text, not as the schema's dump.
+    const refused = await createAbsence("tok", { ...write, absence_end: "2026-03-05" }).catch((error: Error) => error);
+    expect(refused).toBeInstanceOf(Error);
+    expect((refused as Error).message).not.toMatch(/^\s*[[{]/);
     await expect(deleteAbsence("tok", Number.NaN)).rejects.toThrow("Données invalides.");
     expect(fakeFetch.calls).toHaveLength(4);
   });

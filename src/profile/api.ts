@@ -18,28 +18,12 @@ import {
   type PushPreference,
   type PushPreferencesResponse,
 } from "../contracts";
-import { ApiError } from "../data/apiError";
 import { apiFetch } from "../data/apiFetch";
+import { checkRequest } from "../data/checkRequest";
 import { pathId } from "../data/pathId";
 import { readAs } from "../data/readAs";
+import { sentOnce } from "../data/sentOnce";
 import { withQuery } from "../data/withQuery";
-import { t } from "../localisation";
-
-/**
- * A write that is never queued: when no answer came, nothing is kept on the
- * device for later, so the slow-network text (which promises that) must not
- * show. Every request without an answer reads as the plain network failure.
- */
-export async function sentOnce<T>(request: () => Promise<T>): Promise<T> {
-  try {
-    return await request();
-  } catch (error) {
-    if (error instanceof ApiError && error.status === 0) {
-      throw new ApiError(0, t("api.networkError"), error.code, error.details);
-    }
-    throw error;
-  }
-}
 
 // ---- announcements and push preferences ----
 
@@ -59,7 +43,7 @@ export async function getPushPreferences(accessToken: string): Promise<PushPrefe
 
 /** Fails at once, with nothing sent, for a category or a position the contract does not know. */
 export async function putPushPreference(accessToken: string, change: PushPreference): Promise<PushPreference> {
-  const body = updatePushPreferenceRequestSchema.parse(change);
+  const body = checkRequest(updatePushPreferenceRequestSchema, change);
   return sentOnce(() =>
     apiFetch("/v1/users/me/push-preferences", {
       method: "PUT",
@@ -82,7 +66,7 @@ export async function getAbsences(accessToken: string): Promise<AbsenceListRespo
 }
 
 export async function createAbsence(accessToken: string, body: AbsenceWrite): Promise<AbsenceRecord> {
-  const checked = absenceWriteSchema.parse(body);
+  const checked = checkRequest(absenceWriteSchema, body);
   return sentOnce(() =>
     apiFetch("/v1/absences", {
       method: "POST",
@@ -96,7 +80,7 @@ export async function createAbsence(accessToken: string, body: AbsenceWrite): Pr
 /** The reply is not read. */
 export async function updateAbsence(accessToken: string, id: number, body: AbsenceWrite): Promise<void> {
   const path = `/v1/absences/${pathId(id)}`;
-  const checked = absenceWriteSchema.parse(body);
+  const checked = checkRequest(absenceWriteSchema, body);
   await sentOnce(() => apiFetch(path, { method: "PATCH", accessToken, body: checked, parse: () => undefined }));
 }
 

@@ -13,7 +13,7 @@ import { useSession } from "../data/SessionProvider";
 import { kivoAlert } from "../design/kivoAlert";
 import { t } from "../localisation";
 
-import { sentOnce } from "./api";
+import { sentOnce } from "../data/sentOnce";
 import { loadProfileAvatar, saveProfileAvatar, uriToDataUrl } from "./avatarStore";
 
 /** "me"'s photo when it carries one (even empty), else the session's, else none. */

@@ -17,11 +17,10 @@ import type {
   ResolveValidationsResponse,
   SupervisorNetworkResponse,
 } from "../contracts";
-import { ApiError } from "../data/apiError";
 import { programKeys } from "../data/queryKeys";
 import { requireToken } from "../data/requireToken";
+import { sentOnce } from "../data/sentOnce";
 import { useSession } from "../data/SessionProvider";
-import { t } from "../localisation";
 
 import { getPendingValidations, getSupervisorNetwork, postResolveValidations } from "./api";
 import { useSupervisorNetworkSelection } from "./networkSelection";
@@ -81,15 +80,6 @@ async function refreshDecisionFamilies(queryClient: QueryClient): Promise<void> 
 }
 
 /**
- * Decisions are sent at once and never queued, so a request that got no
- * answer says "no connection", not the slow-network text that promises a
- * later send.
- */
-function decisionFailure(error: unknown): unknown {
-  return error instanceof ApiError && error.status === 0 ? new ApiError(0, t("api.networkError")) : error;
-}
-
-/**
  * Approves or refuses planning requests. On success the queues, the networks
  * of a day and the schedules are refreshed before the mutation completes. A
  * failed write may still have been applied (a reply that fails its check, an
@@ -104,10 +94,11 @@ export function useResolveValidations(): UseMutationResult<ResolveValidationsRes
       const token = requireToken(accessToken);
       let reply: ResolveValidationsResponse;
       try {
-        reply = await postResolveValidations(token, body);
+        // Decisions are never queued: no answer reads as no connection.
+        reply = await sentOnce(() => postResolveValidations(token, body));
       } catch (error) {
         void refreshDecisionFamilies(queryClient);
-        throw decisionFailure(error);
+        throw error;
       }
       await refreshDecisionFamilies(queryClient);
       return reply;

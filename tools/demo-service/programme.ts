@@ -8,6 +8,7 @@ import {
   createSpontaneousVisitSchema,
   createVisitReportSchema,
   deleteScheduledVisitResponseSchema,
+  haversineDistanceMeters,
   networkCalendarDatesQuerySchema,
   programCalendarDatesQuerySchema,
   programCalendarDatesResponseSchema,
@@ -19,6 +20,7 @@ import {
   startVisitBodySchema,
   visitLocationDriftMeters,
   visitReportDetailSchema,
+  VALIDATED_VISIT_DELETE_CODE,
   VISIT_IN_PROGRESS_ERROR_CODE,
   type Customer,
   type GpsLocation,
@@ -45,6 +47,13 @@ const workerFor = (u: DemoUser, requested: number | undefined): number => {
 const publicVisit = (v: DemoVisit) => {
   const { worker: _w, date: _d, detail: _detail, ...rest } = v;
   return rest;
+};
+/** A day's row as asked from a position: the customer's distance from it, in whole metres, where both are known. */
+const visitFrom = (at: { lat: number; lng: number } | null) => (v: DemoVisit) => {
+  const row = publicVisit(v);
+  const { customer_gps_lat: lat, customer_gps_lng: lng } = v;
+  if (!at || typeof lat !== "number" || typeof lng !== "number") return row;
+  return { ...row, distance_m: Math.round(haversineDistanceMeters(at.lat, at.lng, lat, lng)) };
 };
 
 /** The GPS fields of a report detail: the start fix, both accuracies, the drift and the label. */
@@ -88,7 +97,8 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     const u = auth(req);
     const q = check(programScheduleQuerySchema, queryObject(req.query), 400);
     const worker = workerFor(u, q.worker_user_id);
-    const visits = ctx.state.visits.filter((v) => v.worker === worker && v.date === q.date).map(publicVisit);
+    const at = q.lat !== undefined && q.lng !== undefined ? { lat: q.lat, lng: q.lng } : null;
+    const visits = ctx.state.visits.filter((v) => v.worker === worker && v.date === q.date).map(visitFrom(at));
     return ok(programScheduleResponseSchema, { date: q.date, schedule_daily_id: visits.length ? 3000 + worker : null, visits });
   });
   const datesOf = (workers: number[], from: string, to: string) =>
@@ -141,6 +151,8 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
   route("DELETE", "/v1/programs/visits/:id", (req) => {
     const u = auth(req);
     const v = ownVisit(u, positiveId(req.params.id));
+    // Only a request still awaiting the supervisor can be withdrawn.
+    if (v.validated) return errorReply(409, VALIDATED_VISIT_DELETE_CODE, "Cette visite a déjà été validée : elle ne peut plus être supprimée.");
     if (v.done || v.in_progress) return errorReply(409, "visit_locked", "Cette visite ne peut plus être supprimée.");
     ctx.state.visits = ctx.state.visits.filter((x) => x !== v);
     return ok(deleteScheduledVisitResponseSchema, { success: true });

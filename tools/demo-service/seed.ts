@@ -253,5 +253,16 @@ export function seedVisits(today: string, customers: Customer[]): DemoVisit[] {
     visit(106, today, e, { validated: false, description: "Ouverture du compte" }),
     visit(106, tomorrow, d, { validated: false, description: "" }),
   );
+  // The delegate's day also holds a customer whose position is unknown (it
+  // sorts after every visit with a distance), and another delegate has a visit
+  // running since this morning.
+  visits.push(
+    visit(101, today, h, { customer_gps_lat: null, customer_gps_lng: null, description: "Réassort de la gamme" }),
+    visit(106, today, d, {
+      in_progress: true,
+      outcome: "in_progress",
+      report: { id: 9006, start_time_stamp: at(today, "09:40"), end_time_stamp: null },
+    }),
+  );
   return visits;
 }

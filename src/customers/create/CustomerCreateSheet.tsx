@@ -24,7 +24,7 @@ import { parsePossibleDuplicate } from "../api";
 import { ChipSelect, SelectChip, type ChipOption } from "../ChipSelect";
 import { getCustomerKindLabel } from "../formatters";
 import { useCreateCustomer, useCustomerFilters, useHealthCenters } from "../queries";
-import { writeFailureText } from "../writeFailureText";
+import { writeFailureText } from "../../data/writeFailureText";
 
 import {
   buildCreateCustomerInput,

@@ -36,7 +36,7 @@ import { kindChipMeta } from "../formatters";
 import { openMapsForAddress } from "../openMapsForAddress";
 import { useCustomer, useCustomerSideData } from "../queries";
 import type { CustomerDetail } from "../records";
-import { parseRouteId } from "../routeId";
+import { routeIdParam } from "../../data/pathId";
 
 import { customerDirectionsTarget, telUrl } from "./customerContact";
 import { KivoVisitHistoryItem } from "./KivoVisitHistoryItem";
@@ -51,7 +51,7 @@ export function toggleSection(open: DetailSection, tapped: Exclude<DetailSection
 
 export function CustomerDetailScreen() {
   const { customerId } = useLocalSearchParams<{ customerId: string }>();
-  const id = parseRouteId(customerId);
+  const id = routeIdParam(customerId);
   if (id === null) return <EmptyState standalone message={t("client.invalidId")} />;
   // A new id is a new sheet: the open section and the edit flag start again.
   return <CustomerSheet key={id} id={id} />;

@@ -30,7 +30,7 @@ import { t as translate } from "../../localisation";
 import { ChipSelect, SelectChip, type ChipOption } from "../ChipSelect";
 import { useCorrectionRequests, useCreateCorrectionRequest, useCustomerFilters, useUpdateCustomer } from "../queries";
 import type { CustomerDetail } from "../records";
-import { writeFailureText } from "../writeFailureText";
+import { writeFailureText } from "../../data/writeFailureText";
 
 import { CorrectionSheet, EMPTY_CORRECTION_DRAFT, type CorrectionDraft } from "./CorrectionSheet";
 import {

@@ -18,7 +18,7 @@ import type { ThemeTokens } from "../../design/tokens";
 import { t as translate } from "../../localisation";
 
 import { useCreatePotential, useRenamePotential } from "../queries";
-import { writeFailureText } from "../writeFailureText";
+import { writeFailureText } from "../../data/writeFailureText";
 
 export const POTENTIAL_NAME_MAX_LENGTH = 50;
 const ERROR_COLOR = "#E5446D";

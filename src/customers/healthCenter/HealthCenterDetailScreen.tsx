@@ -28,7 +28,7 @@ import { contentBottomPadding } from "../../shell/tabBarRules";
 
 import { openMapsForAddress } from "../openMapsForAddress";
 import { useHealthCenters } from "../queries";
-import { parseRouteId } from "../routeId";
+import { routeIdParam } from "../../data/pathId";
 
 const trimmed = (text: string | null | undefined) => (text ?? "").trim();
 
@@ -63,7 +63,7 @@ function useGoBack() {
 
 export function HealthCenterDetailScreen() {
   const { centerId } = useLocalSearchParams<{ centerId: string }>();
-  const id = parseRouteId(centerId);
+  const id = routeIdParam(centerId);
   if (id === null) return <CenterNotFound />;
   return <CenterFromList id={id} />;
 }

@@ -1,1 +1,1 @@
-export { AjouterVisitesScreen as default } from "../../../../visits/AjouterVisitesScreen";
+export { AjouterVisitesScreen as default } from "../../../../visits/programme/AjouterVisitesScreen";

@@ -1,1 +1,1 @@
-export { ProgrammeScreen as default } from "../../../../visits/ProgrammeScreen";
+export { ProgrammeScreen as default } from "../../../../visits/programme/ProgrammeScreen";

@@ -1,0 +1,133 @@
+/**
+ * @jest-environment node
+ */
+// The programme as the browser preview walks it: distances from the asked
+// position, who plans for whom, and which planning requests can be withdrawn.
+import { request } from "node:http";
+
+import { haversineDistanceMeters, programScheduleResponseSchema } from "../../src/contracts";
+import { startDemoService, type DemoService } from "./service";
+import { addDays, ORG, todayIn } from "./seed";
+import { DEFAULT_SWITCHES } from "./switches";
+
+type Res = { status: number; body: any };
+
+function call(method: string, path: string, body?: unknown, token?: string): Promise<Res> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = request(
+      new URL(path, service.url).href,
+      {
+        method,
+        headers: {
+          ...(payload ? { "Content-Type": "application/json" } : {}),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = "";
+        res.on("data", (c) => (text += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }));
+      },
+    );
+    req.on("error", reject);
+    req.end(payload);
+  });
+}
+
+const settings = { host: "127.0.0.1", port: 0, password: "test-pass", accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 3600 };
+let service: DemoService;
+const today = todayIn(ORG.time_zone);
+const tomorrow = addDays(today, 1);
+
+beforeEach(async () => {
+  service = await startDemoService(settings, { ...DEFAULT_SWITCHES });
+});
+afterEach(() => service.close());
+
+async function tokenOf(login: string): Promise<string> {
+  return (await call("POST", "/v1/auth/login", { email: login, password: "test-pass" })).body.session.access_token;
+}
+
+type Row = { id: number; customer_id: number; customer_name: string; validated: boolean; done: boolean; in_progress: boolean; distance_m?: number | null; customer_gps_lat?: number | null; customer_gps_lng?: number | null };
+
+async function dayOf(token: string, query: string): Promise<Row[]> {
+  const res = await call("GET", `/v1/programs/schedule?${query}`, undefined, token);
+  expect(res.status).toBe(200);
+  expect(programScheduleResponseSchema.safeParse(res.body).success).toBe(true);
+  return res.body.visits;
+}
+
+describe("the delegate's day", () => {
+  it("holds visits to do at known places, one without a place, a done one, a request and yesterday's missed one", async () => {
+    const token = await tokenOf("delegue");
+    const rows = await dayOf(token, `date=${today}`);
+    const toDo = rows.filter((v) => v.validated && !v.done);
+    expect(toDo.filter((v) => typeof v.customer_gps_lat === "number").length).toBeGreaterThanOrEqual(2);
+    expect(toDo.some((v) => v.customer_gps_lat === null)).toBe(true);
+    expect(rows.some((v) => v.done)).toBe(true);
+    expect(rows.some((v) => !v.validated && !v.done)).toBe(true);
+    const yesterday = await dayOf(token, `date=${addDays(today, -1)}`);
+    expect(yesterday.some((v) => (v as { outcome?: string }).outcome === "missed")).toBe(true);
+    // Another delegate's visit runs.
+    const sophie = service.state.visits.filter((v) => v.worker === 106 && v.date === today);
+    expect(sophie.some((v) => v.in_progress)).toBe(true);
+  });
+
+  it("gives each customer's distance from the asked position, and none without a position", async () => {
+    const token = await tokenOf("delegue");
+    const at = { lat: 48.8606, lng: 2.3376 };
+    const rows = await dayOf(token, `date=${today}&lat=${at.lat}&lng=${at.lng}`);
+    for (const row of rows) {
+      if (typeof row.customer_gps_lat === "number" && typeof row.customer_gps_lng === "number") {
+        expect(row.distance_m).toBe(Math.round(haversineDistanceMeters(at.lat, at.lng, row.customer_gps_lat, row.customer_gps_lng)));
+      } else {
+        expect(row.distance_m ?? null).toBeNull();
+      }
+    }
+    expect((await dayOf(token, `date=${today}`)).every((row) => row.distance_m == null)).toBe(true);
+  });
+});
+
+describe("planning", () => {
+  const customerFree = 207; // Dr Hugo Petit: nothing planned tomorrow
+
+  it("files a delegate's plan as a request, and a supervisor's plan for a delegate as validated at once", async () => {
+    const delegate = await tokenOf("delegue");
+    const supervisor = await tokenOf("superviseur");
+    const own = await call("POST", "/v1/programs/visits/batch", { date: tomorrow, items: [{ customer_id: customerFree, description: "Présenter Cardiozen" }] }, delegate);
+    expect(own.body).toMatchObject({ success: true, created: 1 });
+    const forKarim = await call(
+      "POST",
+      "/v1/programs/visits/batch",
+      { date: tomorrow, items: [{ customer_id: customerFree, description: "Suivi" }], worker_user_id: 105 },
+      supervisor,
+    );
+    expect(forKarim.body).toMatchObject({ success: true, created: 1 });
+
+    expect((await dayOf(delegate, `date=${tomorrow}`)).find((v) => v.customer_id === customerFree)).toMatchObject({ validated: false });
+    expect((await dayOf(supervisor, `date=${tomorrow}&worker_user_id=105`)).find((v) => v.customer_id === customerFree)).toMatchObject({
+      validated: true,
+    });
+  });
+
+  it("skips a customer already planned that day, and refuses a delegate planning for someone else", async () => {
+    const delegate = await tokenOf("delegue");
+    const rows = await dayOf(delegate, `date=${today}`);
+    const again = await call("POST", "/v1/programs/visits/batch", { date: today, items: [{ customer_id: rows[0].customer_id, description: "Encore" }] }, delegate);
+    expect(again.body).toEqual({ success: true, created: 0, skipped: [{ customer_id: rows[0].customer_id, reason: "already_scheduled" }] });
+    const other = await call("POST", "/v1/programs/visits/batch", { date: today, items: [{ customer_id: customerFree, description: "x" }], worker_user_id: 106 }, delegate);
+    expect(other.status).toBe(403);
+  });
+
+  it("lets the delegate withdraw a request, never a validated visit", async () => {
+    const delegate = await tokenOf("delegue");
+    const rows = await dayOf(delegate, `date=${today}`);
+    const pending = rows.find((v) => !v.validated && !v.done);
+    const validated = rows.find((v) => v.validated && !v.done && !v.in_progress);
+    const refused = await call("DELETE", `/v1/programs/visits/${validated?.id}`, undefined, delegate);
+    expect({ status: refused.status, code: refused.body.error.code }).toEqual({ status: 409, code: "visit_validated" });
+    expect((await call("DELETE", `/v1/programs/visits/${pending?.id}`, undefined, delegate)).body).toEqual({ success: true });
+    expect((await dayOf(delegate, `date=${today}`)).map((v) => v.id)).not.toContain(pending?.id);
+  });
+});
