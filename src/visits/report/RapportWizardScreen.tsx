@@ -37,12 +37,6 @@ import {
 } from "./reportDraft";
 import { isHeldVisitOfReport, isUncreatedSpontaneous, useReportSaving, type ReportSavingInputs } from "./useReportSaving";
 
-// The leave question has no dictionary text: fixed French, like the kit's other fixed lines.
-export const REPORT_LEAVE_TITLE = "Quitter le rapport ?";
-export const REPORT_LEAVE_MESSAGE = "Les réponses saisies seront perdues. La visite reste en cours.";
-export const REPORT_LEAVE_CONFIRM = "Quitter";
-export const REPORT_LEAVE_CANCEL = "Continuer le rapport";
-
 const NO_PRODUCTS: CatalogProduct[] = [];
 
 export function RapportWizardScreen() {
@@ -104,10 +98,10 @@ export function RapportWizardScreen() {
       return;
     }
     kivoAlert.confirm({
-      title: REPORT_LEAVE_TITLE,
-      message: REPORT_LEAVE_MESSAGE,
-      cancelLabel: REPORT_LEAVE_CANCEL,
-      confirmLabel: REPORT_LEAVE_CONFIRM,
+      title: t("rapport.leave.title"),
+      message: t("rapport.leave.message"),
+      cancelLabel: t("rapport.leave.cancel"),
+      confirmLabel: t("rapport.leave.confirm"),
       destructive: true,
       onConfirm: leave,
     });
