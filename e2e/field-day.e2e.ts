@@ -20,6 +20,9 @@ const DELEGATE = 101;
 const QUEUE_MS = 60_000;
 
 beforeEach(async () => {
+  // Every scenario starts from the seeded day, with empty records.
+  const reset = await fetch(`${b.world.service.url}/__demo/reset`, { method: "POST" });
+  assert.equal(reset.status, 204);
   await b.context.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
 });
 
@@ -57,7 +60,7 @@ async function runPlannedVisit(name: string, id: number): Promise<void> {
 }
 
 /** The four steps: a product presented, a sample given, an objection (the report's mark) and a next objective. */
-async function fillReport(mark: string): Promise<void> {
+async function fillReport(mark: string, save = true): Promise<void> {
   await see("Rapport de visite");
   await see("Étape 1");
   await click("Azurcal 500");
@@ -68,7 +71,17 @@ async function fillReport(mark: string): Promise<void> {
   await b.page.getByPlaceholder("Le prescripteur évoque le prix…").filter({ visible: true }).first().fill(mark);
   await click("Suivant");
   await b.page.getByPlaceholder("Obtenir un essai sur 2 patients…").filter({ visible: true }).first().fill("Obtenir un essai sur 2 patients");
-  await click("Enregistrer");
+  if (save) await click("Enregistrer");
+}
+
+/** Ends a running visit on the service behind the phone's back (a test control of the demo service). */
+async function endOnService(id: number, as: "cancelled" | "gone"): Promise<void> {
+  const res = await fetch(`${b.world.service.url}/__demo/visits/${id}/end`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ as }),
+  });
+  assert.equal(res.status, 204);
 }
 
 async function backToProgramme(): Promise<void> {
@@ -129,6 +142,8 @@ describe("A delegate's field day in a browser", { concurrency: 1 }, () => {
     await click("Démarrer le chrono");
     await see("Awa DIOP");
     await see("● En visite");
+    await b.page.getByTestId("kivo-sheet-backdrop").filter({ visible: true }).first().waitFor({ state: "hidden", timeout: STEP_MS });
+    await screenshot(b.page, "field-day-spontaneous-running");
     // Nothing reaches the service before the visit is finished.
     assert.equal(records().spontaneous.length, 0);
     await click("Terminer la visite");
@@ -167,5 +182,22 @@ describe("A delegate's field day in a browser", { concurrency: 1 }, () => {
       assert.deepEqual(report.given_sample_product_ids, [2]);
       assert.ok(Date.parse(report.end_time) > Date.parse(report.start_time));
     }
+  });
+
+  it("a report of a visit cancelled on the service meanwhile closes the wizard with the notice, and nothing is queued", async () => {
+    await b.open("/login");
+    await b.signIn("delegue");
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    const [visit] = visitsToDo();
+    await runPlannedVisit(visit.customer_name, visit.id);
+    await fillReport("Rapport annulé", false);
+    await endOnService(visit.id, "cancelled");
+    await click("Enregistrer");
+    await see("Cette visite a été annulée.");
+    await screenshot(b.page, "field-day-cancelled-on-service");
+    await click("Compris");
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    assert.equal(await shown(/en attente/).count(), 0);
+    assert.equal(records().reports.length, 0);
   });
 });
