@@ -4,7 +4,8 @@
 // its answer (or stalls its body); the secure store fails now and then; the
 // app is killed, at times right between a spontaneous visit's creation and
 // the rewrite of its item; users sign out and in while replays run; tokens
-// expire. Time moves in short steps so that replays, retries and triggers
+// expire. Reports enter the queue through the report wizard's own enqueue.
+// Time moves in short steps so that replays, retries and triggers
 // interleave. Whatever happens:
 // - no report vanishes without the service having it (or a newer one replacing it);
 // - the service accepts no report twice and creates no visit twice;
@@ -21,7 +22,8 @@ import { mountOfflineSync } from "../../test/offlineSyncFixture";
 import { fakeAppState } from "../../test/reactNativeAppState";
 import { sessionUser } from "../../test/sessionFixture";
 
-import { enqueueReportSubmission, parseQueue, queueKey } from "./offlineQueue";
+import { queueReportForLater } from "../visits/report/queueReport";
+import { parseQueue, queueKey } from "./offlineQueue";
 import { purgeLocalSession } from "./purgeLocalSession";
 import { notifySessionUpdated } from "./sessionChannel";
 import { saveSession, type StoredSession } from "./sessionStore";
@@ -256,10 +258,13 @@ async function runSchedule(seed: number): Promise<void> {
     }
     const replaced = objectiveId > 0 ? waiting.get(objectiveId) : undefined;
     const startTime = new Date(Date.UTC(2025, 2, 3, 8, 0, serial)).toISOString();
-    await enqueueReportSubmission(USERS[user].app, {
-      objectiveId,
-      mode: spontaneous ? "update" : "create",
+    // Through the wizard's own enqueue: the bodies checked, the item shaped as the wizard queues it.
+    await queueReportForLater(USERS[user].app, {
+      routeObjectiveId: objectiveId,
+      createdObjectiveId: null,
+      wizardMode: spontaneous || random() < 0.5 ? "create" : "update",
       scheduleDate: DAY,
+      customerName: `Dr ${serial}`,
       body: {
         start_time: startTime,
         end_time: new Date(Date.UTC(2025, 2, 3, 9, 0, serial)).toISOString(),
@@ -268,17 +273,15 @@ async function runSchedule(seed: number): Promise<void> {
         presented_product_ids: [],
         given_sample_product_ids: [],
       },
-      ...(spontaneous
+      creationInput: spontaneous
         ? {
-            spontaneous: {
-              date: DAY,
-              objective: `Objectif ${marker}`,
-              start_time: startTime,
-              new_customer: true,
-              customer_last_name: `Ndiaye${serial}`,
-            },
+            date: DAY,
+            objective: `Objectif ${marker}`,
+            start_time: startTime,
+            new_customer: true,
+            customer_last_name: `Ndiaye${serial}`,
           }
-        : {}),
+        : null,
     });
     // Only a report the wizard could save counts (a failed save shows an error).
     markers.push(marker);

@@ -389,6 +389,10 @@ export const en: Dictionary = {
   "rapport.search.products": "Search for a product…",
   "rapport.search.samples": "Search for a sample…",
   "rapport.noSearchResults": "No product matches your search.",
+  "rapport.leave.title": "Leave the report?",
+  "rapport.leave.message": "The answers typed will be lost. The visit keeps running.",
+  "rapport.leave.confirm": "Leave",
+  "rapport.leave.cancel": "Continue the report",
   "rapport.staleVisit": "This visit no longer exists or can no longer be changed on the server.",
   "rapport.invalidInput":
     "The report cannot be saved: some details of the visit are invalid. Check the visit duration and try again.",

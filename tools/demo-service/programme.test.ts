@@ -106,3 +106,61 @@ describe("planning", () => {
     expect((await dayOf(delegate, `date=${today}`)).map((v) => v.id)).not.toContain(pending?.id);
   });
 });
+
+describe("the visit road's records and controls", () => {
+  const fix = { lat: 48.8606, lng: 2.3376, accuracy_m: 8 };
+  const report = (start: string) => ({
+    start_time: start,
+    end_time: new Date(Date.parse(start) + 20 * 60_000).toISOString(),
+    presented_product_ids: [1],
+    given_sample_product_ids: [],
+    is_spontaneous: false,
+    objections: "Le prix",
+    gps_location: fix,
+  });
+
+  it("records each accepted report once, and refuses a second one", async () => {
+    const token = await tokenOf("delegue");
+    const visit = (await dayOf(token, `date=${today}`)).find((v) => v.validated && !v.done && !v.in_progress);
+    const started = await call("POST", `/v1/visits/${visit?.id}/start`, { gps_location: fix }, token);
+    const body = report(started.body.visit_report.start_time_stamp);
+    expect((await call("POST", `/v1/visits/${visit?.id}/report`, body, token)).status).toBe(201);
+    expect((await call("POST", `/v1/visits/${visit?.id}/report`, body, token)).body.error.code).toBe("already_done");
+    const records = await call("GET", "/__demo/visit-records");
+    expect(records.body.reports).toEqual([expect.objectContaining({ visit_id: visit?.id, method: "POST", objections: "Le prix", presented_product_ids: [1] })]);
+  });
+
+  it("ends a running visit behind the phone: cancelled answers visit_cancelled, gone answers 404", async () => {
+    const token = await tokenOf("delegue");
+    const [first, second] = (await dayOf(token, `date=${today}`)).filter((v) => v.validated && !v.done && !v.in_progress);
+    const started = await call("POST", `/v1/visits/${first.id}/start`, { gps_location: fix }, token);
+    expect((await call("POST", `/__demo/visits/${first.id}/end`, { as: "cancelled" })).status).toBe(204);
+    expect((await dayOf(token, `date=${today}`)).find((v) => v.id === first.id)).toMatchObject({ in_progress: false, done: false });
+    const refused = await call("PATCH", `/v1/visits/${first.id}/report`, report(started.body.visit_report.start_time_stamp), token);
+    expect({ status: refused.status, code: refused.body.error.code }).toEqual({ status: 409, code: "visit_cancelled" });
+
+    const again = await call("POST", `/v1/visits/${second.id}/start`, { gps_location: fix }, token);
+    expect((await call("POST", `/__demo/visits/${second.id}/end`, { as: "gone" })).status).toBe(204);
+    expect((await call("PATCH", `/v1/visits/${second.id}/report`, report(again.body.visit_report.start_time_stamp), token)).status).toBe(404);
+    expect((await call("GET", "/__demo/visit-records")).body.reports).toEqual([]);
+  });
+
+  it("creates a spontaneous visit once per customer and day, and records it", async () => {
+    const token = await tokenOf("delegue");
+    const planned = (await dayOf(token, `date=${today}`))[0];
+    const start = new Date().toISOString();
+    const refused = await call("POST", "/v1/visits/spontaneous", { date: today, objective: "Suivi", start_time: start, customer_id: planned.customer_id }, token);
+    expect({ status: refused.status, code: refused.body.error.code }).toEqual({ status: 409, code: "already_scheduled_today" });
+    const created = await call(
+      "POST",
+      "/v1/visits/spontaneous",
+      { date: today, objective: "Présenter Azurcal", start_time: start, new_customer: true, customer_first_name: "Awa", customer_last_name: "DIOP", gps_location: fix },
+      token,
+    );
+    expect(created.status).toBe(200);
+    const records = await call("GET", "/__demo/visit-records");
+    expect(records.body.spontaneous).toEqual([
+      { visit_id: created.body.visit_objective_id, worker: expect.any(Number), date: today, customer_name: "Dr Awa DIOP", objective: "Présenter Azurcal" },
+    ]);
+  });
+});

@@ -25,10 +25,26 @@ import {
   type Customer,
   type GpsLocation,
 } from "../../src/contracts";
-import { errorReply, type DemoRequest } from "./http";
+import { errorReply, type DemoRequest, type Router } from "./http";
 import { check, ok, positiveId, queryObject, Refused, stamp, today } from "./replies";
 import { NETWORKS, PRODUCTS, seedVisits, USERS, type DemoUser, type DemoVisit } from "./seed";
-import type { DemoContext } from "./service";
+import type { DemoContext, DemoState } from "./service";
+
+/** One accepted report, as the test controls list it. */
+export type ReportSubmissionRecord = {
+  visit_id: number;
+  report_id: number;
+  worker: number;
+  method: "POST" | "PATCH";
+  is_spontaneous: boolean;
+  start_time: string;
+  end_time: string;
+  objections: string | null;
+  next_visit_objective: string | null;
+  presented_product_ids: number[];
+  given_sample_product_ids: number[];
+};
+export type SpontaneousCreationRecord = { visit_id: number; worker: number; date: string; customer_name: string; objective: string };
 
 /** The workers whose programme `u` may read: themselves, and a supervisor's network members. */
 const visibleWorkers = (u: DemoUser): number[] => {
@@ -220,6 +236,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     if (!v.validated) return errorReply(409, "pending_validation", "Cette visite attend la validation du superviseur.");
     if (v.done) return errorReply(422, "already_done", "Cette visite est déjà terminée.");
     if (!v.in_progress) {
+      ctx.state.cancelledVisits.delete(v.id);
       const reportId = ctx.state.nextId++;
       v.in_progress = true;
       v.outcome = "in_progress";
@@ -245,6 +262,10 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     } else {
       customer = ctx.state.customers.find((c) => c.id === body.customer_id);
       if (!customer) return errorReply(404, "not_found", "Prescripteur introuvable.", { field: "customer_id" });
+      const id = customer.id;
+      if (ctx.state.visits.some((v) => v.worker === u.app_user_id && v.date === body.date && v.customer_id === id)) {
+        return errorReply(409, "already_scheduled_today", "Ce prescripteur a déjà une visite ce jour-là.");
+      }
     }
     const reportId = ctx.state.nextId++;
     const v: DemoVisit = {
@@ -260,6 +281,13 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
       detail: { start: body.gps_location ?? null },
     };
     ctx.state.visits.push(v);
+    ctx.state.spontaneousCreations.push({
+      visit_id: v.id,
+      worker: u.app_user_id,
+      date: body.date,
+      customer_name: customer.name,
+      objective: body.objective,
+    });
     return ok(spontaneousVisitResponseSchema, {
       visit_objective_id: v.id,
       visit_report_id: reportId,
@@ -284,6 +312,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     const body = check(createVisitReportSchema, req.body);
     const v = ownVisit(u, positiveId(req.params.id));
     if (v.done) return errorReply(422, "already_done", "Rapport déjà enregistré.");
+    if (ctx.state.cancelledVisits.has(v.id)) return errorReply(409, "visit_cancelled", "Cette visite a été annulée.");
     const running = runningVisit(u);
     if (running && running !== v) return conflict(running);
     if (mode === "update" && !v.in_progress) return errorReply(404, "not_found", "Aucune visite en cours à clôturer.");
@@ -295,6 +324,19 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     v.report = { id: reportId, start_time_stamp: body.start_time, end_time_stamp: body.end_time };
     v.detail = { start: v.detail?.start ?? null, end: body.gps_location ?? null };
     ctx.state.reports.set(reportId, { visitId: v.id, body, worker: u.app_user_id });
+    ctx.state.submissions.push({
+      visit_id: v.id,
+      report_id: reportId,
+      worker: u.app_user_id,
+      method: mode === "create" ? "POST" : "PATCH",
+      is_spontaneous: body.is_spontaneous,
+      start_time: body.start_time,
+      end_time: body.end_time,
+      objections: body.objections ?? null,
+      next_visit_objective: body.next_visit_objective ?? null,
+      presented_product_ids: body.presented_product_ids,
+      given_sample_product_ids: body.given_sample_product_ids,
+    });
     return { status: mode === "create" ? 201 : 200, body: { ok: true, report_id: reportId } };
   };
   route("POST", "/v1/visits/:id/report", report("create"));
@@ -334,4 +376,36 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
     return { status: 200, body: { data: PRODUCTS } };
   });
 
+}
+
+/**
+ * Test controls of the visit road (loopback only, under "/__demo/"): the
+ * records of accepted reports and created spontaneous visits, so that a
+ * scenario can check that no report was lost or accepted twice; and two ways
+ * to end a running visit behind the phone's back: "cancelled" (the service
+ * then answers its report with "visit_cancelled" and lists it as no longer
+ * running) and "gone" (the visit is deleted: its report gets a 404).
+ */
+export function registerProgrammeControls(router: Router, state: () => DemoState): void {
+  router.add("GET", "/__demo/visit-records", () => ({
+    status: 200,
+    body: { reports: state().submissions, spontaneous: state().spontaneousCreations },
+  }));
+  router.add("POST", "/__demo/visits/:id/end", (req) => {
+    const id = Number(req.params.id);
+    const visit = state().visits.find((v) => v.id === id);
+    if (!visit) return errorReply(404, "not_found", "Visite introuvable.");
+    const as = (req.body as { as?: unknown } | undefined)?.as;
+    if (as === "gone") {
+      state().visits = state().visits.filter((v) => v !== visit);
+      return { status: 204 };
+    }
+    if (as !== "cancelled") return errorReply(400, "invalid", 'Attendu : {"as": "cancelled" | "gone"}.');
+    visit.in_progress = false;
+    visit.outcome = "planned";
+    visit.report = null;
+    visit.detail = undefined;
+    state().cancelledVisits.add(visit.id);
+    return { status: 204 };
+  });
 }

@@ -11,7 +11,12 @@ import { registerCustomerRoutes } from "./customers";
 import { seedCustomerDirectory } from "./customerSeed";
 import { Router, serve, type DemoRequest, type Handler } from "./http";
 import { registerProfileRoutes, seedAbsences } from "./profile";
-import { registerProgrammeRoutes } from "./programme";
+import {
+  registerProgrammeControls,
+  registerProgrammeRoutes,
+  type ReportSubmissionRecord,
+  type SpontaneousCreationRecord,
+} from "./programme";
 import { guarded, signedInUser } from "./replies";
 import { ORG, seedCustomers, seedVisits, todayIn, type DemoUser } from "./seed";
 import type { DemoSettings } from "./settings";
@@ -29,6 +34,12 @@ function createState() {
     customerDirectory: seedCustomerDirectory(customers),
     visits: seedVisits(today, customers),
     reports: new Map<number, { visitId: number; body: unknown; worker: number }>(),
+    /** Every report the service accepted, in order: a report sent twice shows twice here. */
+    submissions: [] as ReportSubmissionRecord[],
+    /** Every spontaneous visit created, in order. */
+    spontaneousCreations: [] as SpontaneousCreationRecord[],
+    /** Visits cancelled on the service while the phone still runs them. */
+    cancelledVisits: new Set<number>(),
     absences: seedAbsences(today),
     /** Uploaded photos by `app_user_id`, kept as the data URL that was sent. */
     avatars: new Map<number, string>(),
@@ -100,6 +111,7 @@ export async function startDemoService(settings: DemoSettings, initial: Switches
     tokens.expireAllAccess();
     return { status: 204 };
   });
+  registerProgrammeControls(router, () => state);
   router.add("POST", "/__demo/reset", () => {
     state = createState();
     service.state = state;

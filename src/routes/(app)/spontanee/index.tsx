@@ -1,1 +1,1 @@
-export { VisiteSpontaneeScreen as default } from "../../../visits/VisiteSpontaneeScreen";
+export { VisiteSpontaneeScreen as default } from "../../../visits/spontaneous/VisiteSpontaneeScreen";

@@ -1,1 +1,1 @@
-export { RapportWizardScreen as default } from "../../../../visits/RapportWizardScreen";
+export { RapportWizardScreen as default } from "../../../../visits/report/RapportWizardScreen";
