@@ -23,7 +23,7 @@ beforeEach(async () => {
   // Every scenario starts from the seeded day, with empty records.
   const reset = await fetch(`${b.world.service.url}/__demo/reset`, { method: "POST" });
   assert.equal(reset.status, 204);
-  await b.context.addInitScript(() => window.localStorage.setItem("kivo.tour.seen.v2", "1"));
+  await b.skipTour();
 });
 
 /** The delegate's validated visits of the day still to do, as the service holds them. */
@@ -87,13 +87,15 @@ async function endOnService(id: number, as: "cancelled" | "gone"): Promise<void>
 async function backToProgramme(): Promise<void> {
   await click("Retour au programme");
   await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+  // The programme under the visit comes back: no second tab bar is stacked.
+  await b.page.waitForFunction(() => document.querySelectorAll('[data-testid="tab-programme"]').length === 1, undefined, {
+    timeout: STEP_MS,
+  });
 }
 
 describe("A delegate's field day in a browser", { concurrency: 1 }, () => {
   it("sends one report, queues another offline and sends it later, runs a spontaneous visit: no report lost or sent twice", async () => {
-    await b.open("/login");
-    await b.signIn("delegue");
-    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    await b.enter("delegue");
     await see("Bonjour,");
     const [first, second] = visitsToDo();
     assert.ok(first && second, "two visits of the day to do");
@@ -185,9 +187,7 @@ describe("A delegate's field day in a browser", { concurrency: 1 }, () => {
   });
 
   it("a report of a visit cancelled on the service meanwhile closes the wizard with the notice, and nothing is queued", async () => {
-    await b.open("/login");
-    await b.signIn("delegue");
-    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    await b.enter("delegue");
     const [visit] = visitsToDo();
     await runPlannedVisit(visit.customer_name, visit.id);
     await fillReport("Rapport annulé", false);

@@ -15,7 +15,7 @@ import { useProgramCalendarDates, useProgramSchedule } from "./queries";
 import { useCancelActiveVisit, type CancelActiveVisit } from "./useCancelActiveVisit";
 
 jest.mock("expo-router", () => {
-  const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+  const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canDismiss: () => true, dismissAll: jest.fn(), dismissTo: jest.fn() };
   return { router, useRouter: () => router };
 });
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
@@ -43,7 +43,7 @@ function Harness() {
 }
 
 const held = () => screen.getByTestId("held").props.children as string;
-const router = () => (expoRouter as unknown as { router: { replace: jest.Mock; push: jest.Mock } }).router;
+const router = () => (expoRouter as unknown as { router: { dismissTo: jest.Mock; push: jest.Mock } }).router;
 const wait = (ms = 0) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -55,7 +55,7 @@ let serviceSchedule: Parameters<typeof scheduleBody>[1];
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2027, 0, 15, 10, 0, 0) });
   putStoredSession();
-  router().replace.mockClear();
+  router().dismissTo.mockClear();
   serviceSchedule = [{ id: 11, in_progress: true }];
   fakeFetch.on("GET", "/v1/programs/schedule", (call): FakeReply => reply.ok(scheduleBody(call.query.get("date") ?? "", serviceSchedule)));
   fakeFetch.on("GET", "/v1/programs/calendar-dates", reply.ok({ dates: [] }));
@@ -94,9 +94,9 @@ describe("cancelLocalVisit and the service's answers", () => {
     expect(held()).toBe("none");
     expect(storedHeldVisit()).toBeNull();
     expect(screen.getByText("Visite annulée.")).toBeTruthy();
-    expect(router().replace).not.toHaveBeenCalled();
+    expect(router().dismissTo).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText("Compris"));
-    expect(router().replace).toHaveBeenCalledWith("/programme");
+    expect(router().dismissTo).toHaveBeenCalledWith("/programme");
   });
 
   it("marks the day's schedule and the calendar dates stale after an accepted cancel", async () => {
@@ -120,7 +120,7 @@ describe("cancelLocalVisit and the service's answers", () => {
     expect(screen.getByText("Une visite validée ne peut pas être supprimée.")).toBeTruthy();
     expect(screen.getByText("Le compte rendu a déjà été envoyé : la visite reste dans votre programme.")).toBeTruthy();
     fireEvent.press(screen.getByText("Compris"));
-    expect(router().replace).not.toHaveBeenCalled();
+    expect(router().dismissTo).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -153,7 +153,7 @@ describe("cancelLocalVisit and the service's answers", () => {
     expect(fakeFetch.calls.filter((c) => c.method === "POST")).toHaveLength(0);
     expect(held()).toBe("none");
     fireEvent.press(screen.getByText("Compris"));
-    expect(router().replace).not.toHaveBeenCalled();
+    expect(router().dismissTo).not.toHaveBeenCalled();
   });
 
   it("cancels the objective it is given rather than the held one", async () => {
@@ -206,6 +206,6 @@ describe("getServerVisitState and exitCancelledVisit", () => {
     expect(held()).toBe("none");
     expect(screen.getByText("Cette visite a été annulée.")).toBeTruthy();
     fireEvent.press(screen.getByText("Compris"));
-    expect(router().replace).toHaveBeenCalledWith("/programme");
+    expect(router().dismissTo).toHaveBeenCalledWith("/programme");
   });
 });

@@ -19,6 +19,7 @@ import { t } from "../localisation";
 
 import { serverVisitState, type ServerVisitState } from "./activeVisitRules";
 import { useActiveVisit } from "./ActiveVisitProvider";
+import { exitVisitFlowToProgramme } from "./exitVisitFlowToProgramme";
 import { getProgramSchedule } from "./programApi";
 
 export type CancelActiveVisitOptions = {
@@ -116,7 +117,7 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
         title: t("visite.cancelledLocal"),
         variant: "info",
         onClose: () => {
-          if (options?.navigateToProgramme !== false) router.replace("/programme");
+          if (options?.navigateToProgramme !== false) exitVisitFlowToProgramme(router);
         },
       });
     },
@@ -148,7 +149,7 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
       title: t("visite.cancelledOnServer.title"),
       message: t("visite.cancelledOnServer.message"),
       variant: "info",
-      onClose: () => router.replace("/programme"),
+      onClose: () => exitVisitFlowToProgramme(router),
     });
   }, [clearActiveVisit, refetchSchedule, router]);
 

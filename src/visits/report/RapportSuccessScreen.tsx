@@ -5,7 +5,7 @@ import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useKivoTheme } from "../../design/KivoThemeProvider";
-import { exitVisitFlowToProgramme } from "./exitVisitFlowToProgramme";
+import { exitVisitFlowToProgramme } from "../exitVisitFlowToProgramme";
 import { ReportSuccess } from "./ReportSuccess";
 
 export function RapportSuccessScreen() {

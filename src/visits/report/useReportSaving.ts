@@ -33,6 +33,7 @@ import {
 } from "../activeVisit";
 import { isVisitNoLongerRunningError, shouldRecheckServerAfterSubmitError } from "../activeVisitRules";
 import { useActiveVisit } from "../ActiveVisitProvider";
+import { exitVisitFlowToProgramme } from "../exitVisitFlowToProgramme";
 import { acquireVisitGps } from "../gps/acquireVisitGps";
 import { alertVisitGpsFailure } from "../gps/alertVisitGpsFailure";
 import { useSubmitVisitReport } from "../queries";
@@ -176,7 +177,7 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
               title: t("visite.cancelledOnServer.title"),
               message: t("visite.cancelledOnServer.message"),
               variant: "info",
-              onClose: () => now.current.router.replace("/programme"),
+              onClose: () => exitVisitFlowToProgramme(now.current.router),
             });
           });
           return;

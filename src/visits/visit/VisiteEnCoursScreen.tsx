@@ -34,6 +34,7 @@ import type { ThemeTokens } from "../../design/tokens";
 import { t, tf, toIsoString } from "../../localisation";
 import { shouldClearActiveVisit } from "../activeVisitRules";
 import { useActiveVisit, useResumeActiveVisit } from "../ActiveVisitProvider";
+import { exitVisitFlowToProgramme } from "../exitVisitFlowToProgramme";
 import { useVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import { useProgramSchedule } from "../queries";
 import { isReportQueued, takeQueuedAsDoneAll } from "../queuedAsDone";
@@ -257,7 +258,7 @@ export function VisiteEnCoursScreen() {
           title={t("visite.notFound.title")}
           message={t("visite.notFound.message")}
           actionLabel={t("visite.backToProgram")}
-          onAction={() => router.replace("/programme")}
+          onAction={() => exitVisitFlowToProgramme(router)}
         />
       </View>,
     );
