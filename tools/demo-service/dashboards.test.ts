@@ -6,7 +6,7 @@
 import { bossActivityKpisSchema, bossNetworkDetailSchema, visitReportDetailSchema } from "../../src/contracts";
 import { addDays, ORG, todayIn } from "./seed";
 import { startDemoService, type DemoService } from "./service";
-import { callService, TEST_SETTINGS } from "./testClient";
+import { callService, TEST_SETTINGS, tokenOf as signIn } from "./testClient";
 import { DEFAULT_SWITCHES } from "./switches";
 
 const call = (method: string, path: string, body?: unknown, token?: string) => callService(service, method, path, body, token);
@@ -18,11 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-async function tokenOf(login: string): Promise<string> {
-  const res = await call("POST", "/v1/auth/login", { email: login, password: "test-pass" });
-  expect(res.status).toBe(200);
-  return res.body.session.access_token;
-}
+const tokenOf = (login: string) => signIn(service, login);
 
 const today = todayIn(ORG.time_zone);
 const firstOfMonth = `${today.slice(0, 8)}01`;

@@ -7,7 +7,7 @@ import { haversineDistanceMeters, programScheduleResponseSchema } from "../../sr
 import { startDemoService, type DemoService } from "./service";
 import { addDays, ORG, todayIn } from "./seed";
 import { DEFAULT_SWITCHES } from "./switches";
-import { callService, TEST_PASSWORD, TEST_SETTINGS } from "./testClient";
+import { callService, TEST_SETTINGS, tokenOf as signIn } from "./testClient";
 
 const call = (method: string, path: string, body?: unknown, token?: string) => callService(service, method, path, body, token);
 
@@ -20,9 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-async function tokenOf(login: string): Promise<string> {
-  return (await call("POST", "/v1/auth/login", { email: login, password: TEST_PASSWORD })).body.session.access_token;
-}
+const tokenOf = (login: string) => signIn(service, login);
 
 type Row = { id: number; customer_id: number; customer_name: string; validated: boolean; done: boolean; in_progress: boolean; distance_m?: number | null; customer_gps_lat?: number | null; customer_gps_lng?: number | null };
 

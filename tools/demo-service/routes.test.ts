@@ -4,7 +4,7 @@
 // Every resource module is wired in, guarded by the bearer check, and reads the
 // live state and switches (a reset or a switch change reaches each of them).
 import { startDemoService, type DemoService } from "./service";
-import { callService, TEST_SETTINGS } from "./testClient";
+import { callService, TEST_SETTINGS, tokenOf as signIn } from "./testClient";
 import { addDays, ORG, todayIn } from "./seed";
 import { DEFAULT_SWITCHES } from "./switches";
 
@@ -17,11 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-async function tokenOf(login: string): Promise<string> {
-  const res = await call("POST", "/v1/auth/login", { email: login, password: "test-pass" });
-  expect(res.status).toBe(200);
-  return res.body.session.access_token;
-}
+const tokenOf = (login: string) => signIn(service, login);
 
 const range = "from=2000-01-01&to=2100-01-01";
 

@@ -38,3 +38,10 @@ export function callService(service: DemoService, method: string, path: string, 
     req.end(payload);
   });
 }
+
+/** Signs a demo user in with the test password and gives the access token. */
+export async function tokenOf(service: DemoService, login: string): Promise<string> {
+  const res = await callService(service, "POST", "/v1/auth/login", { email: login, password: TEST_PASSWORD });
+  if (res.status !== 200) throw new Error(`Sign-in of ${login} answered ${res.status}.`);
+  return res.body.session.access_token;
+}
