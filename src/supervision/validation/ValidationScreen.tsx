@@ -109,7 +109,9 @@ export function ValidationScreen() {
   };
 
   let content: ReactNode;
-  if (queue.isLoading || (!ready && queue.data === undefined)) {
+  // Pending, not only fetching: a first fetch that the cache holds back while
+  // offline has no data yet either, and is no empty queue.
+  if (queue.isPending || (!ready && queue.data === undefined)) {
     content = (
       <View style={styles.centred}>
         <ActivityIndicator color={theme.coral} />
