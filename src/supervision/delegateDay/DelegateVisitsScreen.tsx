@@ -19,8 +19,6 @@ import { routeIdParam } from "../../data/pathId";
 import { useSession } from "../../data/SessionProvider";
 import { KivoDatePill } from "../../design/DatePill";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
-import { triggerKivoHaptic } from "../../design/haptics";
-import { kivoAlert } from "../../design/kivoAlert";
 import { KivoEmptyState } from "../../design/KivoEmptyState";
 import { useKivoTheme } from "../../design/KivoThemeProvider";
 import { KivoTopBar } from "../../design/KivoTopBar";
@@ -35,6 +33,7 @@ import { programmeDateParam , objectiveSummaryOf, rescheduleTargetOf } from "../
 import { useProgramSchedule } from "../../visits/queries";
 import { RescheduleVisitSheet, type RescheduleTarget } from "../../visits/reschedule/RescheduleVisitSheet";
 import { VisitListItem } from "../../visits/rows/VisitListItem";
+import { alertDecisionFailure, alertDecisionOffline } from "../decisionAlerts";
 import { useResolveValidations, useSupervisorNetwork } from "../queries";
 
 import {
@@ -51,16 +50,6 @@ import {
 export const DELEGATE_DAY_LIST_END_SPACE = 120;
 
 type DelegateDayParams = { delegateId?: string; date?: string };
-
-function alertOffline(): void {
-  triggerKivoHaptic("warning");
-  kivoAlert.alert({ title: t("common.loadError"), message: t("api.networkError"), variant: "error" });
-}
-
-function alertFailure(error: unknown): void {
-  const message = error instanceof Error && error.message ? error.message : t("common.genericError");
-  kivoAlert.alert({ title: t("common.loadError"), message, variant: "error" });
-}
 
 function useGoBack(): () => void {
   const router = useRouter();
@@ -132,7 +121,7 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
   const resolveObjective = (decision: ValidationDecision) => {
     if (!objective) return;
     if (!online) {
-      alertOffline();
+      alertDecisionOffline();
       return;
     }
     const id = objective.objectiveId;
@@ -140,7 +129,7 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
       // Another visit's sheet may have been opened meanwhile: that one stays.
       setObjective((current) => (current?.objectiveId === id ? null : current));
       refetchSchedule();
-    }, alertFailure);
+    }, alertDecisionFailure);
   };
 
   const rowOf = (visit: ProgramVisit) => (

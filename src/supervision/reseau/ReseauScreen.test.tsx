@@ -1,7 +1,8 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { router, Stack, useLocalSearchParams } from "expo-router";
 import type { ReactNode } from "react";
-import { RefreshControl, Text } from "react-native";
+import { ActivityIndicator, RefreshControl, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { fakeAsyncStorage } from "../../../test/asyncStorage";
@@ -274,6 +275,24 @@ describe("networks and failures", () => {
     act(() => release(reply.error(500, "boom", "Le service est indisponible.")));
     expect(await screen.findByText("Chargement impossible")).toBeTruthy();
     expect(screen.queryByText("Karim Benali")).toBeNull();
+  });
+
+  it("waits on the loading indicator while the cache holds the first fetch back offline, never reading it as an empty network", async () => {
+    signInSupervisor();
+    answerNetworks([]);
+    fakeFetch.on("GET", NETWORK_PATH, reply.ok(day()));
+    onlineManager.setOnline(false);
+    try {
+      renderReseau();
+      await act(async () => undefined);
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+      expect(screen.queryByText("Aucun délégué")).toBeNull();
+      expect(screen.queryByText("Aucune visite planifiée")).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      expect(await screen.findByText("Karim Benali")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("refreshes the networks and the day on a pull", async () => {

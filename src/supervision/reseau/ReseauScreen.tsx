@@ -81,7 +81,9 @@ export function ReseauScreen() {
     if (failedStatus === 403) refreshNetworks();
   }, [failedStatus, refreshNetworks]);
 
-  const loading = network.isLoading || (!selection.ready && reply === undefined);
+  // Pending, not only fetching: a first fetch that the cache holds back while
+  // offline has no data yet either, and is no empty network.
+  const loading = network.isPending || (!selection.ready && reply === undefined);
   const failed = !loading && network.isError && (reply === undefined || network.isPlaceholderData);
 
   const onRefresh = useCallback(() => {

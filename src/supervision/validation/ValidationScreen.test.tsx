@@ -1,7 +1,8 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { router, Stack } from "expo-router";
 import type { ReactNode } from "react";
-import { Text } from "react-native";
+import { ActivityIndicator, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { fakeHaptics } from "../../../test/expoHaptics";
@@ -167,6 +168,21 @@ describe("the queue", () => {
     expect(screen.getByText("Réseau")).toBeTruthy();
     expect(screen.getByText("File à jour")).toBeTruthy();
     expect(screen.queryByText("Tout sélect.")).toBeNull();
+  });
+
+  it("waits on the loading indicator while the cache holds the first fetch back offline, never calling the queue empty", async () => {
+    serve([DR_FALL]);
+    onlineManager.setOnline(false);
+    try {
+      await open();
+      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+      expect(screen.queryByText("File à jour")).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      await wait();
+      expect(screen.getByText("Dr Fall")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("shows the queue's failure without a retry", async () => {

@@ -11,11 +11,11 @@ import { useConnectivity } from "../../data/connectivity";
 import { kivoFont, KIVO_MAX_FONT_SCALE } from "../../design/fonts";
 import { Glass } from "../../design/Glass";
 import { triggerKivoHaptic } from "../../design/haptics";
-import { kivoAlert } from "../../design/kivoAlert";
 import { KivoEmptyState } from "../../design/KivoEmptyState";
 import { useKivoTheme } from "../../design/KivoThemeProvider";
 import { KivoTopBar } from "../../design/KivoTopBar";
 import { t, tf, todayISO } from "../../localisation";
+import { alertDecisionFailure, alertDecisionOffline } from "../decisionAlerts";
 import { useSupervisorNetworkSelection } from "../networkSelection";
 import { usePendingValidations, useResolveValidations, useSupervisorNetwork } from "../queries";
 
@@ -26,19 +26,6 @@ import { isEverythingSelected, keepListedIds, toggleSelectedId, type ValidationS
 
 const NO_REQUESTS: readonly PendingValidationRequest[] = [];
 const LIST_END_ROOM = 120;
-
-function alertOffline(): void {
-  triggerKivoHaptic("warning");
-  kivoAlert.alert({ title: t("common.loadError"), message: t("api.networkError"), variant: "error" });
-}
-
-function alertFailure(error: unknown): void {
-  kivoAlert.alert({
-    title: t("common.loadError"),
-    message: error instanceof Error ? error.message : t("common.genericError"),
-    variant: "error",
-  });
-}
 
 function subtitleOf(count: number, network: string): string {
   if (count > 1) return tf("reseau.validation.pending.many", { count, network });
@@ -79,12 +66,12 @@ export function ValidationScreen() {
   const resolveOne = useCallback(
     (id: number, decision: ValidationDecision) => {
       if (!online) {
-        alertOffline();
+        alertDecisionOffline();
         return;
       }
       mutateAsync({ items: [{ visit_objective_id: id, decision }] }).then(
         () => setSelection((current) => current.filter((selected) => selected !== id)),
-        alertFailure,
+        alertDecisionFailure,
       );
     },
     [online, mutateAsync],
@@ -95,10 +82,10 @@ export function ValidationScreen() {
       const ids = selection;
       if (ids.length === 0) return;
       if (!online) {
-        alertOffline();
+        alertDecisionOffline();
         return;
       }
-      mutateAsync({ items: ids.map((id) => ({ visit_objective_id: id, decision })) }).then(() => setSelection([]), alertFailure);
+      mutateAsync({ items: ids.map((id) => ({ visit_objective_id: id, decision })) }).then(() => setSelection([]), alertDecisionFailure);
     },
     [selection, online, mutateAsync],
   );
@@ -109,7 +96,9 @@ export function ValidationScreen() {
   };
 
   let content: ReactNode;
-  if (queue.isLoading || (!ready && queue.data === undefined)) {
+  // Pending, not only fetching: a first fetch that the cache holds back while
+  // offline has no data yet either, and is no empty queue.
+  if (queue.isPending || (!ready && queue.data === undefined)) {
     content = (
       <View style={styles.centred}>
         <ActivityIndicator color={theme.coral} />
