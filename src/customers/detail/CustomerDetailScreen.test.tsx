@@ -1,4 +1,4 @@
-import { QueryClient } from "@tanstack/react-query";
+import { onlineManager, QueryClient } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { Linking } from "react-native";
@@ -88,6 +88,20 @@ describe("the four states", () => {
     await settle(1_000);
     expect(screen.getByText("Fiche client")).toBeTruthy();
     expect(screen.getAllByText("Pharmacie 'du Marché'")).toHaveLength(2); // the hero and the name line
+  });
+
+  it("waits while the first load is held back offline, never reading it as a missing customer", async () => {
+    onlineManager.setOnline(false);
+    try {
+      await open("/clients/42");
+      expect(screen.queryByText("Ce client est introuvable ou vous n'y avez pas accès.")).toBeNull();
+      expect(screen.queryByText("Réessayer")).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      await settle();
+      expect(screen.getByText("Fiche client")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("shows the service's text with a retry that refetches, then the sheet", async () => {

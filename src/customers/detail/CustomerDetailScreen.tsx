@@ -36,6 +36,7 @@ import { kindChipMeta } from "../formatters";
 import { openMapsForAddress } from "../openMapsForAddress";
 import { useCustomer, useCustomerSideData } from "../queries";
 import type { CustomerDetail } from "../records";
+import { awaitsFirstData } from "../../data/awaitsFirstData";
 import { routeIdParam } from "../../data/pathId";
 
 import { customerDirectionsTarget, telUrl } from "./customerContact";
@@ -62,7 +63,7 @@ function CustomerSheet({ id }: { id: number }) {
   const detail = useCustomer(id);
   const customer = detail.data;
 
-  if (detail.isLoading && !customer) {
+  if (awaitsFirstData(detail)) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator size="large" color={theme.coral} />

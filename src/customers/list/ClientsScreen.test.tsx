@@ -1,4 +1,4 @@
-import { QueryClient } from "@tanstack/react-query";
+import { onlineManager, QueryClient } from "@tanstack/react-query";
 import { Stack, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { useEffect, type ReactNode } from "react";
@@ -293,6 +293,20 @@ describe("health-centre segment", () => {
 
     await press("Centre Abass Ndao");
     expect(result.getPathname()).toBe("/clients/health-center/9");
+  });
+
+  it("waits while the centres' first load is held back offline, never reading it as no centre", async () => {
+    onlineManager.setOnline(false);
+    try {
+      await openTab();
+      await press("Centres de santé");
+      expect(screen.queryByText("Aucun centre de santé")).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      await advance(0);
+      expect(screen.getByText("Centre Abass Ndao")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("does nothing on a press of the segment already shown", async () => {

@@ -9,6 +9,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { HealthCenterItem, HealthCentersResponse } from "../../contracts";
+import { awaitsFirstData } from "../../data/awaitsFirstData";
 import { cleanInlineText } from "../../data/textCleaners";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { Glass } from "../../design/Glass";
@@ -62,7 +63,7 @@ export function HealthCentersList({ t: theme, query }: HealthCentersListProps) {
   );
 
   let body;
-  if (query.isLoading && !centers) {
+  if (awaitsFirstData(query)) {
     body = <ActivityIndicator style={styles.spinner} color={theme.coral} />;
   } else if (query.isError && (centers ?? []).length === 0) {
     body = (

@@ -10,6 +10,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { BossNetworkDetail } from "../../contracts";
+import { awaitsFirstData } from "../../data/awaitsFirstData";
 import { routeIdParam } from "../../data/pathId";
 import { KivoEmptyState } from "../../design/KivoEmptyState";
 import { useKivoTheme } from "../../design/KivoThemeProvider";
@@ -45,7 +46,7 @@ export function PilotageNetworkDetailScreen() {
 
   const failed = detail.isError && (data === undefined || detail.isPlaceholderData);
   let body;
-  if (data === undefined && detail.isLoading) {
+  if (awaitsFirstData(detail)) {
     body = <ActivityIndicator style={styles.spinner} color={theme.coral} testID="network-loading" />;
   } else if (failed) {
     body = (

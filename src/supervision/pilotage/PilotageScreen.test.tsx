@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
+import { onlineManager } from "@tanstack/react-query";
+import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { Text } from "react-native";
 
@@ -243,6 +244,21 @@ describe("network detail", () => {
     expect(screen.getByText("0")).toBeTruthy();
     expect(screen.getAllByText("0/0")).toHaveLength(2);
     expect(screen.getByText("Aucun délégué")).toBeTruthy();
+  });
+
+  it("waits while the first load is held back offline, never reading it as an empty network", async () => {
+    fakeFetch.on("GET", "/v1/dashboard/network/11", reply.ok(networkDetail()));
+    onlineManager.setOnline(false);
+    try {
+      await open("/pilotage/11");
+      expect(screen.getByTestId("network-loading")).toBeTruthy();
+      expect(screen.queryByText("Aucun délégué")).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      await settle();
+      expect(screen.getByText("Réseau Nord")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("shows the failure with a retry, then the network", async () => {
