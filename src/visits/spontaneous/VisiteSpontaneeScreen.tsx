@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { formatCustomerZoneKindSubtitle } from "../../customers/formatters";
 import type { Customer } from "../../customers/records";
 import { ApiError } from "../../data/apiError";
+import { failureMessage } from "../../data/writeFailureText";
 import { CTA } from "../../design/CTA";
 import { CustomerGlyphFromKind } from "../../design/CustomerGlyph";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
@@ -65,10 +66,7 @@ export function visitHeldElsewhere(visit: ActiveVisit | null): ActiveVisit | nul
 
 type PendingAlert = { title: string; message: string };
 
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : "";
-  return message === "" ? t("common.retryLater") : message;
-}
+const failureText = (error: unknown): string => failureMessage(error, t("common.retryLater"));
 
 function openAppSettings(): void {
   try {
