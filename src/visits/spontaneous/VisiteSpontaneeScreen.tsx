@@ -40,7 +40,7 @@ import {
   type ActiveVisit,
   type ActiveVisitPrescriber,
 } from "../activeVisit";
-import { useActiveVisit } from "../ActiveVisitProvider";
+import { heldVisitRoute, useActiveVisit } from "../ActiveVisitProvider";
 import { acquireVisitGps } from "../gps/acquireVisitGps";
 import { GPS_START_HINT_KEY, gpsStartHint, type VisitGpsFailureReason } from "../gps/visitFix";
 import { useVisitGpsWarmup } from "../gps/visitGpsWarmup";
@@ -152,19 +152,9 @@ export function VisiteSpontaneeScreen() {
         cancelLabel: t("common.later"),
         confirmLabel: t("programme.activeVisit.resume"),
         onConfirm: () => {
-          if (visit.objectiveId == null) {
-            goBack();
-            return;
-          }
-          router.replace({
-            pathname: "/visites/[objectiveId]",
-            params: {
-              objectiveId: String(visit.objectiveId),
-              date: visit.date,
-              customerName: visit.customerName,
-              customerId: visit.customerId == null ? "" : String(visit.customerId),
-            },
-          });
+          const route = heldVisitRoute(visit);
+          if (route === null || route === "/spontanee") goBack();
+          else router.replace(route);
         },
         onCancel: goBack,
       });
