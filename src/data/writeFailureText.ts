@@ -8,6 +8,11 @@ import { ApiError } from "./apiError";
 
 export function writeFailureText(error: unknown, fallback: string): string {
   if (error instanceof ApiError && error.status === 0) return t("api.networkError");
+  return failureMessage(error, fallback);
+}
+
+/** The failure's own text (always meant for the user), or the fallback when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
   const message = error instanceof Error ? error.message.trim() : "";
   return message === "" ? fallback : message;
 }

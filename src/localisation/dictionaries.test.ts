@@ -35,7 +35,7 @@ const NAMESPACES: [string, number][] = [
   ["time", 3],
   ["report", 4],
   ["gps", 13],
-  ["rapport", 40],
+  ["rapport", 41],
   ["reschedule", 15],
   ["spontanee", 37],
   ["absences", 21],
@@ -133,8 +133,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 638 keys in the same order", () => {
-    expect(frKeys).toHaveLength(638);
+  it("hold the same 639 keys in the same order", () => {
+    expect(frKeys).toHaveLength(639);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 

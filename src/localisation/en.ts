@@ -389,6 +389,7 @@ export const en: Dictionary = {
   "rapport.search.products": "Search for a product…",
   "rapport.search.samples": "Search for a sample…",
   "rapport.noSearchResults": "No product matches your search.",
+  "rapport.search.clear": "Clear the search",
   "rapport.leave.title": "Leave the report?",
   "rapport.leave.message": "The answers typed will be lost. The visit keeps running.",
   "rapport.leave.confirm": "Leave",

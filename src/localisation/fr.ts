@@ -370,6 +370,7 @@ export const fr = {
   "rapport.search.products": "Rechercher un produit…",
   "rapport.search.samples": "Rechercher un échantillon…",
   "rapport.noSearchResults": "Aucun produit ne correspond à votre recherche.",
+  "rapport.search.clear": "Effacer la recherche",
   "rapport.leave.title": "Quitter le rapport ?",
   "rapport.leave.message": "Les réponses saisies seront perdues. La visite reste en cours.",
   "rapport.leave.confirm": "Quitter",

@@ -151,25 +151,27 @@ export function useActiveVisit(): ActiveVisitContextValue {
   return value;
 }
 
+/** The screen that carries a held visit, or null when it names none. */
+export function heldVisitRoute(visit: ActiveVisit) {
+  if (visit.kind === "spontaneous") return "/spontanee" as const;
+  if (visit.objectiveId == null) return null;
+  return {
+    pathname: "/visites/[objectiveId]" as const,
+    params: {
+      objectiveId: String(visit.objectiveId),
+      date: visit.date,
+      customerName: visit.customerName,
+      customerId: visit.customerId == null ? "" : String(visit.customerId),
+    },
+  };
+}
+
 /** Opens the screen of the held visit, when there is one to open. */
 export function useResumeActiveVisit(): () => void {
   const { activeVisit } = useActiveVisit();
   const router = useRouter();
   return useCallback(() => {
-    if (!activeVisit) return;
-    if (activeVisit.kind === "spontaneous") {
-      router.push("/spontanee");
-      return;
-    }
-    if (activeVisit.objectiveId == null) return;
-    router.push({
-      pathname: "/visites/[objectiveId]",
-      params: {
-        objectiveId: String(activeVisit.objectiveId),
-        date: activeVisit.date,
-        customerName: activeVisit.customerName,
-        customerId: activeVisit.customerId == null ? "" : String(activeVisit.customerId),
-      },
-    });
+    const route = activeVisit ? heldVisitRoute(activeVisit) : null;
+    if (route) router.push(route);
   }, [activeVisit, router]);
 }

@@ -13,6 +13,7 @@ import { ApiError } from "../data/apiError";
 import { programKeys } from "../data/queryKeys";
 import { sessionRequiredError } from "../data/requireToken";
 import { useSession } from "../data/SessionProvider";
+import { failureMessage } from "../data/writeFailureText";
 import { cancelVisit } from "../data/visitsApi";
 import { kivoAlert } from "../design/kivoAlert";
 import { t } from "../localisation";
@@ -37,10 +38,7 @@ export type CancelActiveVisit = {
   isCancelling: boolean;
 };
 
-function errorMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : "";
-  return message === "" ? t("common.retryLater") : message;
-}
+const errorMessage = (error: unknown): string => failureMessage(error, t("common.retryLater"));
 
 export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
   const { session } = useSession();

@@ -11,6 +11,7 @@ const icon = (name: string) => jest.requireActual("../../../test/lucideIcons").l
 jest.mock("lucide-react-native/icons/check", () => icon("check"));
 jest.mock("lucide-react-native/icons/pill", () => icon("pill"));
 jest.mock("lucide-react-native/icons/search", () => icon("search"));
+jest.mock("lucide-react-native/icons/x", () => icon("x"));
 
 // A phone's list area and a row's height: without sizes the list would see its end at once.
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () => {
@@ -112,6 +113,24 @@ describe("ProductPicker", () => {
     await search("zz");
     expect(screen.getByText("Aucun produit ne correspond à votre recherche.")).toBeTruthy();
     expect(screen.getByText("PRODUITS PRÉSENTÉS")).toBeTruthy();
+  });
+
+  it("offers its own clear button while a search is being typed, which Android's field lacks", async () => {
+    await show(catalogue(25, (i) => (i <= 3 ? `Gélule ${i}` : `Crème ${i}`)));
+    const field = screen.getByLabelText("Rechercher un produit…");
+    expect(field.props.clearButtonMode).toBeUndefined();
+    fireEvent(field, "focus");
+    expect(screen.queryByRole("button", { name: "Effacer la recherche" })).toBeNull();
+    await search("gel");
+    expect(listed()).toHaveLength(3);
+    fireEvent(field, "blur");
+    expect(screen.queryByRole("button", { name: "Effacer la recherche" })).toBeNull();
+    fireEvent(field, "focus");
+    fireEvent.press(screen.getByRole("button", { name: "Effacer la recherche" }));
+    await settle();
+    expect(screen.getByLabelText("Rechercher un produit…").props.value).toBe("");
+    expect(listed()).toHaveLength(20);
+    expect(screen.queryByRole("button", { name: "Effacer la recherche" })).toBeNull();
   });
 
   it("shows only its title and the empty-catalogue line when there is no product", async () => {

@@ -4,12 +4,15 @@
 // selection; the picker holds only its search text and how many rows it shows.
 import { FlashList } from "@shopify/flash-list";
 import Search from "lucide-react-native/icons/search";
+import X from "lucide-react-native/icons/x";
 import { memo, useCallback, useMemo, useState } from "react";
-import { ActivityIndicator, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { CheckRow } from "../../design/CheckRow";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { KivoField } from "../../design/KivoField";
+import { triggerKivoHaptic } from "../../design/haptics";
+import { kivoPressStyle } from "../../design/pressStyle";
 import { productGlyphColor } from "../../design/productGlyphColor";
 import { Section } from "../../design/Section";
 import type { ThemeTokens } from "../../design/tokens";
@@ -36,6 +39,7 @@ export type ProductPickerProps = {
 export function ProductPicker({ t: theme, title, searchPlaceholder, rowSub, products, selected, onToggle }: ProductPickerProps) {
   const [search, setSearch] = useState("");
   const [shown, setShown] = useState(PRODUCT_PAGE_SIZE);
+  const [editing, setEditing] = useState(false);
 
   // Recomputed only when the catalogue or the search changes.
   const matches = useMemo(() => filterProducts(products, search), [products, search]);
@@ -50,6 +54,11 @@ export function ProductPicker({ t: theme, title, searchPlaceholder, rowSub, prod
   const showMore = useCallback(() => {
     if (more) setShown((count) => count + PRODUCT_PAGE_SIZE);
   }, [more]);
+
+  const clearSearch = useCallback(() => {
+    triggerKivoHaptic("selection");
+    onSearch("");
+  }, [onSearch]);
 
   const caption = <Section t={theme}>{title}</Section>;
 
@@ -74,10 +83,25 @@ export function ProductPicker({ t: theme, title, searchPlaceholder, rowSub, prod
         placeholder={searchPlaceholder}
         accessibilityLabel={searchPlaceholder}
         leading={<Search color={theme.faint} size={18} strokeWidth={2} />}
+        // The platform's own clear button exists on iOS only: this one shows on every phone.
+        trailing={
+          editing && search !== "" ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={translate("rapport.search.clear")}
+              hitSlop={8}
+              onPress={clearSearch}
+              style={({ pressed }) => kivoPressStyle(pressed)}
+            >
+              <X color={theme.faint} size={18} strokeWidth={2} />
+            </Pressable>
+          ) : null
+        }
+        onFocus={() => setEditing(true)}
+        onBlur={() => setEditing(false)}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
-        clearButtonMode="while-editing"
       />
     </View>
   );

@@ -21,6 +21,7 @@ import { createVisitReportSchema, type CreateSpontaneousVisitInput, type Spontan
 import { ApiError } from "../../data/apiError";
 import { sessionRequiredError } from "../../data/requireToken";
 import { useSession } from "../../data/SessionProvider";
+import { failureMessage } from "../../data/writeFailureText";
 import { startSpontaneousVisit, VisitInputError, type VisitReportBody } from "../../data/visitsApi";
 import type { Customer } from "../../customers/records";
 import { kivoAlert } from "../../design/kivoAlert";
@@ -73,10 +74,7 @@ export function isHeldVisitOfReport(
   return activeVisit.objectiveId === createdObjectiveId || (params.objectiveId !== null && activeVisit.objectiveId === params.objectiveId);
 }
 
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : "";
-  return message === "" ? t("common.retryLater") : message;
-}
+const failureText = (error: unknown): string => failureMessage(error, t("common.retryLater"));
 
 type SendContext = {
   body: VisitReportBody;

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { formatCustomerZoneKindSubtitle } from "../../customers/formatters";
 import type { Customer } from "../../customers/records";
 import { ApiError } from "../../data/apiError";
+import { failureMessage } from "../../data/writeFailureText";
 import { CTA } from "../../design/CTA";
 import { CustomerGlyphFromKind } from "../../design/CustomerGlyph";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
@@ -39,7 +40,7 @@ import {
   type ActiveVisit,
   type ActiveVisitPrescriber,
 } from "../activeVisit";
-import { useActiveVisit } from "../ActiveVisitProvider";
+import { heldVisitRoute, useActiveVisit } from "../ActiveVisitProvider";
 import { acquireVisitGps } from "../gps/acquireVisitGps";
 import { GPS_START_HINT_KEY, gpsStartHint, type VisitGpsFailureReason } from "../gps/visitFix";
 import { useVisitGpsWarmup } from "../gps/visitGpsWarmup";
@@ -65,10 +66,7 @@ export function visitHeldElsewhere(visit: ActiveVisit | null): ActiveVisit | nul
 
 type PendingAlert = { title: string; message: string };
 
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : "";
-  return message === "" ? t("common.retryLater") : message;
-}
+const failureText = (error: unknown): string => failureMessage(error, t("common.retryLater"));
 
 function openAppSettings(): void {
   try {
@@ -154,19 +152,9 @@ export function VisiteSpontaneeScreen() {
         cancelLabel: t("common.later"),
         confirmLabel: t("programme.activeVisit.resume"),
         onConfirm: () => {
-          if (visit.objectiveId == null) {
-            goBack();
-            return;
-          }
-          router.replace({
-            pathname: "/visites/[objectiveId]",
-            params: {
-              objectiveId: String(visit.objectiveId),
-              date: visit.date,
-              customerName: visit.customerName,
-              customerId: visit.customerId == null ? "" : String(visit.customerId),
-            },
-          });
+          const route = heldVisitRoute(visit);
+          if (route === null || route === "/spontanee") goBack();
+          else router.replace(route);
         },
         onCancel: goBack,
       });

@@ -1,14 +1,15 @@
 // The small rules of the spontaneous-visit sheets: the name of a person who is
 // not registered, when the chrono may start, and the texts of a failed fix.
 import type { Customer } from "../../customers/records";
+import { prescriberDisplayName } from "../activeVisit";
 import type { VisitGpsFailureReason } from "../gps/visitFix";
 
 export type PrescriberMode = "new" | "exist";
 
 /** First names then last name, one blank apart; the last name alone when that gives nothing. */
 export function buildPrescriberDisplayName({ firstName, lastName }: { firstName: string; lastName: string }): string {
-  const joined = `${firstName.trim()} ${lastName.trim()}`.trim();
-  return joined === "" ? lastName.trim() : joined;
+  // The form's person is named as the held visit names it.
+  return prescriberDisplayName({ type: "new", firstName, lastName });
 }
 
 /**
