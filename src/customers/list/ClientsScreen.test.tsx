@@ -264,6 +264,23 @@ describe("customers segment", () => {
   });
 });
 
+describe("offline", () => {
+  it("waits while the list's first page is held back offline, never reading it as an empty portfolio", async () => {
+    onlineManager.setOnline(false);
+    try {
+      await openTab();
+      expect(screen.getByTestId("customer-list-loading")).toBeTruthy();
+      expect(screen.queryByText("Aucun client dans votre portefeuille.")).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      await advance(0);
+      expect(screen.queryByTestId("customer-list-loading")).toBeNull();
+      expect(screen.getAllByTestId("client-list-item").length).toBeGreaterThan(0);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+});
+
 describe("health-centre segment", () => {
   it("filters the centres on the device, opens one, and keeps the customers' search across segments", async () => {
     const result = await openTab();

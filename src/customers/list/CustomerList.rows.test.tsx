@@ -99,7 +99,8 @@ it("keeps a few screens of cards mounted from the top to the end of 5,000 custom
   process.stdout.write(
     `Mounted customer cards over ${counts.length - 1} scroll steps through ${TOTAL} rows: at most ${most} (one screen shows ${screenRows}).\n`,
   );
-  expect(screen.getByText(`Dr Client ${TOTAL}`)).toBeTruthy();
+  // The list may commit its last window a frame after the last scroll.
+  expect(await screen.findByText(`Dr Client ${TOTAL}`, {}, { timeout: 20_000 })).toBeTruthy();
   expect(screen.queryByText("Dr Client 1")).toBeNull();
   expect(most).toBeGreaterThanOrEqual(screenRows);
   expect(most).toBeLessThanOrEqual(screenRows * 4);

@@ -12,6 +12,7 @@ import { memo, useCallback, useMemo } from "react";
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { awaitsFirstData } from "../../data/awaitsFirstData";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { EmptyListPage, EmptyState } from "../../design/KivoEmptyState";
 import type { ThemeTokens } from "../../design/tokens";
@@ -52,7 +53,7 @@ export function CustomerList({ t: theme, search, searchText, onOpen }: CustomerL
     if (hasNextPage && !isFetching && !isPlaceholderData) void fetchNextPage();
   }, [hasNextPage, isFetching, isPlaceholderData, fetchNextPage]);
 
-  if (data === undefined && search.isFetching) {
+  if (awaitsFirstData(search)) {
     return <ActivityIndicator testID="customer-list-loading" style={styles.spinner} color={theme.coral} />;
   }
   if (search.isError && (data === undefined || search.isPlaceholderData)) {

@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { Linking } from "react-native";
@@ -144,6 +145,22 @@ describe("SpontaneousStartSheet", () => {
     renderWithProviders(<StartHarness mode="exist" />);
     await settle();
     expect(screen.getByText("Aucun client ne correspond à cette recherche.")).toBeTruthy();
+  });
+
+  it("waits while the search is held back offline, never saying nothing matches", async () => {
+    fakeFetch.on("GET", "/v1/customers", listReply([customerRow(1, { name: "Dr Sow" })]));
+    onlineManager.setOnline(false);
+    try {
+      renderWithProviders(<StartHarness mode="exist" />);
+      await settle();
+      expect(screen.getByTestId("spontaneous-search-loading")).toBeTruthy();
+      expect(screen.queryByText("Aucun client ne correspond à cette recherche.")).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      await settle();
+      expect(screen.getByText("Dr Sow")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("keeps a selection the search no longer lists, without letting it start", async () => {

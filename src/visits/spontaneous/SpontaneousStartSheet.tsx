@@ -90,6 +90,8 @@ export function SpontaneousStartSheet({
   const query = useCustomersSearch(search);
   const rows = query.data?.pages.flatMap((page) => page.customers) ?? EMPTY_ROWS;
   const total = query.data?.pages[0]?.total ?? 0;
+  // Fetching, or held back offline: no answer yet, so no "no result" either.
+  const searching = query.fetchStatus !== "idle";
   const canStart = canStartSpontaneousVisit({ mode, lastName, selected, rows });
 
   const footer = (
@@ -172,10 +174,10 @@ export function SpontaneousStartSheet({
               onSelect={onSelectCustomer}
             />
           ))}
-          {rows.length === 0 && query.isFetching ? (
+          {rows.length === 0 && searching ? (
             <ActivityIndicator color={theme.coral} style={styles.spinner} testID="spontaneous-search-loading" />
           ) : null}
-          {rows.length === 0 && !query.isFetching ? (
+          {rows.length === 0 && !searching ? (
             <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.empty, { color: theme.muted }]}>
               {translate("spontanee.noResult")}
             </Text>
