@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Profiler, useEffect, useState, type ReactNode } from "react";
@@ -367,6 +368,20 @@ describe("what the screen shows", () => {
     expect(screen.getByTestId("visit-loading")).toBeTruthy();
     await settle(2_000);
     expect(screen.getByText("Client 11")).toBeTruthy();
+  });
+
+  it("waits with a spinner while the day's first read is held back offline, never calling the visit missing", async () => {
+    onlineManager.setOnline(false);
+    try {
+      await openVisit();
+      expect(screen.getByTestId("visit-loading")).toBeTruthy();
+      expect(screen.queryByText("Visite introuvable")).toBeNull();
+      act(() => onlineManager.setOnline(true));
+      await settle();
+      expect(screen.getByText("Client 11")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it.each([

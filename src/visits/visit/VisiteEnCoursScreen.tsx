@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { ProgramVisit } from "../../contracts";
 import { openMapsForAddress } from "../../customers/openMapsForAddress";
 import { useOptionalOfflineSync } from "../../data/OfflineSyncProvider";
+import { awaitsFirstData } from "../../data/awaitsFirstData";
 import { routeIdParam } from "../../data/pathId";
 import { ActionConfirmSheet } from "../../design/ActionConfirmSheet";
 import { CTA } from "../../design/CTA";
@@ -94,8 +95,9 @@ export function VisiteEnCoursScreen() {
     customerIdParam,
     descriptionParam: textParam(params.description),
     visit,
-    // Also while a cached day that lacks the visit is read again (a visit planned since).
-    scheduleLoading: schedule.isFetching,
+    // Also while a cached day that lacks the visit is read again (a visit planned
+    // since), and while a first read is held back offline.
+    scheduleLoading: schedule.isFetching || awaitsFirstData(schedule),
     activeVisit,
     justStartedAt: start.justStartedAt,
     phase: start.phase,
