@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { Text } from "react-native";
@@ -133,6 +134,21 @@ describe("report detail", () => {
     fakeFetch.on("GET", "/v1/visits/reports/9001", reply.hang());
     await openDetail("/rapports/9001");
     expect(screen.getByTestId("report-loading")).toBeTruthy();
+  });
+
+  it("waits with a spinner while the first read is held back offline", async () => {
+    fakeFetch.on("GET", "/v1/visits/reports/9001", reply.ok(reportFixture()));
+    onlineManager.setOnline(false);
+    try {
+      await openDetail("/rapports/9001");
+      expect(screen.getByTestId("report-loading")).toBeTruthy();
+      act(() => onlineManager.setOnline(true));
+      await settle();
+      expect(screen.queryByTestId("report-loading")).toBeNull();
+      expect(screen.getByText("09:30 - 10:00")).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it("shows a failure with a retry, then the report", async () => {

@@ -15,6 +15,7 @@ import Target from "lucide-react-native/icons/target";
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { awaitsFirstData } from "../../data/awaitsFirstData";
 import { routeIdParam } from "../../data/pathId";
 import { useSession } from "../../data/SessionProvider";
 import { CustomerGlyph } from "../../design/CustomerGlyph";
@@ -70,7 +71,7 @@ export function ReportDetailScreen() {
   const topBar = <KivoTopBar t={theme} title={t("rapport.title")} onBack={goBack} />;
   const hasParams = typeof params.customerName === "string" && params.customerName.trim() !== "";
 
-  if (report === undefined && query.isLoading && !hasParams) {
+  if (awaitsFirstData(query) && !hasParams) {
     return (
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         {topBar}
