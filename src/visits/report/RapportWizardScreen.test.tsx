@@ -20,6 +20,7 @@ import { ActiveVisitProvider } from "../ActiveVisitProvider";
 import { resetVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import { RapportSuccessScreen } from "./RapportSuccessScreen";
 import { RapportWizardScreen } from "./RapportWizardScreen";
+import { settle } from "../../../test/settle";
 
 const icon = (name: string) => jest.requireActual("../../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/arrow-right", () => icon("arrow-right"));
@@ -67,15 +68,6 @@ const creations = () => fakeFetch.callsTo("POST", "/v1/visits/spontaneous");
 function RouteStub({ name }: { name: string }) {
   const params = useLocalSearchParams();
   return <Text testID="other-route">{`${name} ${JSON.stringify(params)}`}</Text>;
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const plannedUrl = (over: Record<string, string> = {}) =>

@@ -17,6 +17,7 @@ import type { ActiveVisit } from "../activeVisit";
 import { ActiveVisitProvider } from "../ActiveVisitProvider";
 import { resetVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import { VisiteSpontaneeScreen } from "./VisiteSpontaneeScreen";
+import { settle } from "../../../test/settle";
 
 const icon = (name: string) => jest.requireActual("../../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/arrow-left", () => icon("arrow-left"));
@@ -45,15 +46,6 @@ const creations = () => fakeFetch.callsTo("POST", "/v1/visits/spontaneous");
 function RouteStub({ name }: { name: string }) {
   const params = useLocalSearchParams();
   return <Text testID="other-route">{`${name} ${JSON.stringify(params)}`}</Text>;
-}
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function openScreen(held: ActiveVisit | null = null) {
