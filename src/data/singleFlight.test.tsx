@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
+import { Pressable, Text } from "react-native";
+
+import { createSingleFlight, useSingleFlight } from "./singleFlight";
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe("createSingleFlight", () => {
+  it.each([
+    ["resolves", (d: ReturnType<typeof deferred>) => d.resolve()],
+    ["rejects", (d: ReturnType<typeof deferred>) => d.reject(new Error("refused"))],
+  ])("takes one write at a time and frees the guard once it %s", async (_, settle) => {
+    const flight = createSingleFlight();
+    const first = deferred();
+    const write = jest.fn(() => first.promise);
+
+    expect(flight.run(write)).toBe(true);
+    expect(flight.isBusy()).toBe(true);
+    expect(flight.run(write)).toBe(false);
+    expect(write).toHaveBeenCalledTimes(1);
+
+    settle(first);
+    await first.promise.catch(() => undefined);
+    await Promise.resolve();
+    expect(flight.isBusy()).toBe(false);
+    expect(flight.run(() => Promise.resolve())).toBe(true);
+  });
+
+  it("frees the guard when the write throws before its first await", () => {
+    const flight = createSingleFlight();
+    expect(
+      flight.run(() => {
+        throw new Error("bad input");
+      }),
+    ).toBe(true);
+    expect(flight.isBusy()).toBe(false);
+  });
+});
+
+function Save({ onWrite }: { onWrite: () => Promise<void> }) {
+  const guard = useSingleFlight();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => guard.run(onWrite)}>
+      <Text>{guard.busy ? "Envoi…" : "Enregistrer"}</Text>
+    </Pressable>
+  );
+}
+
+describe("useSingleFlight", () => {
+  it("sends one write for two presses in one frame, and shows the write under way", async () => {
+    const pending = deferred();
+    const onWrite = jest.fn(() => pending.promise);
+    render(<Save onWrite={onWrite} />);
+
+    const button = screen.getByRole("button");
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onWrite).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText("Envoi…")).toBeTruthy();
+
+    await act(async () => pending.resolve());
+    expect(screen.getByText("Enregistrer")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole("button")));
+    expect(onWrite).toHaveBeenCalledTimes(2);
+  });
+
+  it("shares one guard between the components given it", () => {
+    const shared = createSingleFlight();
+    const pending = deferred();
+    const refuse = jest.fn(() => pending.promise);
+    const approve = jest.fn(() => Promise.resolve());
+    function Bar() {
+      const guard = useSingleFlight(shared);
+      return (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="Refuser" onPress={() => guard.run(refuse)} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Approuver" onPress={() => guard.run(approve)} />
+        </>
+      );
+    }
+    render(<Bar />);
+    fireEvent.press(screen.getByRole("button", { name: "Refuser" }));
+    fireEvent.press(screen.getByRole("button", { name: "Approuver" }));
+    expect(refuse).toHaveBeenCalledTimes(1);
+    expect(approve).not.toHaveBeenCalled();
+  });
+});
