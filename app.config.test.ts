@@ -7,14 +7,18 @@ import { join } from "node:path";
 
 import type { ConfigContext } from "expo/config";
 
-import appConfig from "./app.config";
+import appConfig, { ASYNC_STORAGE_DB_SIZE_MB } from "./app.config";
+import { QUERY_CACHE_SNAPSHOT_BUDGET_BYTES } from "./src/data/snapshotBudget";
 
 type ManifestEntry = { $: Record<string, string> };
 type ResolvedConfig = {
   android: { googleServicesFile?: string; allowBackup?: boolean };
   _internal: {
     modResults: {
-      android: { manifest: { manifest: { "uses-permission": ManifestEntry[]; application: ManifestEntry[] } } };
+      android: {
+        manifest: { manifest: { "uses-permission": ManifestEntry[]; application: ManifestEntry[] } };
+        gradleProperties: { type: string; key?: string; value?: string }[];
+      };
     };
   };
 };
@@ -128,5 +132,15 @@ describe("the customer portal's address", () => {
     expect(build().customerPortalUrl).toBe("https://portail.azur-labo.fr");
     process.env.KIVO_CUSTOMER_PORTAL_URL = "   ";
     expect(build()).not.toHaveProperty("customerPortalUrl");
+  });
+});
+
+describe("the plain store's size on Android", () => {
+  it("is raised in the build to hold two snapshots at their budget with room for the rest", async () => {
+    const config = await resolveConfig();
+    const property = config._internal.modResults.android.gradleProperties.filter((item) => item.key === "AsyncStorage_db_size_in_MB");
+    expect(property).toEqual([{ type: "property", key: "AsyncStorage_db_size_in_MB", value: String(ASYNC_STORAGE_DB_SIZE_MB) }]);
+    // A write lays the new parts beside the old ones before dropping them.
+    expect(2 * QUERY_CACHE_SNAPSHOT_BUDGET_BYTES).toBeLessThan(ASYNC_STORAGE_DB_SIZE_MB * 1024 * 1024 * 0.8);
   });
 });

@@ -43,6 +43,10 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
 // since the web manifest carries no android section).
 const ANDROID_VERSION_CODE = 1;
 
+// The plain store's database cap on Android, in MB (the library's default is 6).
+// The persisted cache's snapshot budget is fitted to it.
+export const ASYNC_STORAGE_DB_SIZE_MB = 64;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = fromEnv("KIVO_API_URL");
   const mapsApiKey = fromEnv("ANDROID_MAPS_API_KEY");
@@ -79,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ["expo-image-picker", { cameraPermission: false, microphonePermission: false }],
       // Backup off, and no device-to-device transfer of the app's data either.
       "./plugins/withoutDataBackup.js",
+      // Room in the plain store for the persisted cache's snapshot.
+      ["./plugins/withAsyncStorageSize.js", { sizeMb: ASYNC_STORAGE_DB_SIZE_MB }],
       // Native AES for the persisted cache (the native part comes with the build).
       "react-native-quick-crypto",
     ],

@@ -7,6 +7,7 @@ import type { PersistQueryClientOptions } from "@tanstack/react-query-persist-cl
 import { encryptedQueryStorage } from "./encryptedQueryStorage";
 import type { QueryFamily } from "./queryKeys";
 import { subscribeSession } from "./sessionChannel";
+import { serializeWithinBudget } from "./snapshotBudget";
 import { loadSession } from "./sessionStore";
 
 export const QUERY_CACHE_STORAGE_KEY = "kivo.mobile.query-cache";
@@ -115,6 +116,7 @@ export const queryPersister = createAsyncStoragePersister({
   storage: sessionBoundStorage,
   key: QUERY_CACHE_STORAGE_KEY,
   throttleTime: QUERY_CACHE_WRITE_THROTTLE_MS,
+  serialize: (client) => serializeWithinBudget(client),
 });
 
 /** For `PersistQueryClientProvider` (restored once when the tree mounts). */
