@@ -43,6 +43,8 @@ describe("ReportLocation", () => {
     ["no coordinates and a fallback of spaces", { fallbackLabel: "   " }, "Position non enregistrée"],
     ["only a latitude", { lat: 5.3 }, "Position non enregistrée"],
     ["a non-finite point and a fallback", { lat: Number.NaN, lng: 2, fallbackLabel: " Centre de santé " }, "Centre de santé"],
+    ["a point off the globe", { lat: 999, lng: -999 }, "Position non enregistrée"],
+    ["a latitude past the pole and a fallback", { lat: 90.5, lng: 180.5, fallbackLabel: "Dakar" }, "Dakar"],
   ])("with %s shows the grey pin and its text, no map and no lookup", async (_name, props, text) => {
     render(<ReportLocation t={light} {...props} />);
     await flush();

@@ -29,8 +29,16 @@ export type GeocodedPlace = {
 
 const addressCache = new Map<string, string>();
 
+/** A point on the globe: anything else is no position, neither drawn nor handed to the maps app. */
 export function isValidPoint(lat: number | null | undefined, lng: number | null | undefined): boolean {
-  return typeof lat === "number" && typeof lng === "number" && Number.isFinite(lat) && Number.isFinite(lng);
+  return (
+    typeof lat === "number" &&
+    typeof lng === "number" &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lng) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lng) <= 180
+  );
 }
 
 export function formatCoordinates(lat: number, lng: number): string {

@@ -15,8 +15,13 @@ describe("resolveReportCoords", () => {
     [null, null, "48.8566, 2.3522", { lat: 48.8566, lng: 2.3522 }],
     [null, null, "  -4.02,5.3  ", { lat: -4.02, lng: 5.3 }],
     [undefined, 2.35, "12,-7", { lat: 12, lng: -7 }],
-    // No range check: the label is read as written.
-    [null, null, "123.5, 400", { lat: 123.5, lng: 400 }],
+    // Off the globe: no position, from the fields or from the label.
+    [null, null, "123.5, 400", null],
+    [999, -999, null, null],
+    [90.5, 180.5, null, null],
+    [1e300, 2.35, null, null],
+    [999, -999, "14.69, -17.44", { lat: 14.69, lng: -17.44 }],
+    [-90, 180, null, { lat: -90, lng: 180 }],
     [Number.NaN, 2.35, "48.1, 2.2", { lat: 48.1, lng: 2.2 }],
     [null, null, "48.8566,  2.3522", null],
     [null, null, "48.8566 , 2.3522", null],

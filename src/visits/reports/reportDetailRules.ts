@@ -11,6 +11,7 @@ import {
 } from "../../contracts";
 import { isMobileSupervisionKind } from "../../data/me";
 import { resolveCustomerKind } from "../../design/CustomerGlyph";
+import { isValidPoint } from "../../design/ReportLocation";
 import { formatDateLabelFR, isCalendarDayISO, t, tf } from "../../localisation";
 
 export const REPORT_GPS_ALERT_COLOR = "#D92D20";
@@ -29,10 +30,11 @@ export function resolveReportCoords(
   lng: number | null | undefined,
   label: string | null | undefined,
 ): ReportPosition | null {
-  if (isFiniteNumber(lat) && isFiniteNumber(lng)) return { lat, lng };
+  if (isValidPoint(lat, lng)) return { lat: lat as number, lng: lng as number };
   const match = COORDINATE_LABEL.exec((label ?? "").trim());
   if (!match) return null;
-  return { lat: Number(match[1]), lng: Number(match[2]) };
+  const [fromLat, fromLng] = [Number(match[1]), Number(match[2])];
+  return isValidPoint(fromLat, fromLng) ? { lat: fromLat, lng: fromLng } : null;
 }
 
 type GpsFields = Pick<VisitReportDetail, "gps_accuracy_m" | "end_gps_accuracy_m" | "location_drift_m">;
