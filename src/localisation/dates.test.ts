@@ -271,6 +271,11 @@ describe("French labels", () => {
     ["2025-10-26", "dimanche 26 octobre 2025"],
     ["2024-12-01", "dimanche 1 décembre 2024"],
     ["2024-02-29", "jeudi 29 février 2024"],
+    // Texts that name no day show a dash.
+    ["bientôt", "-"],
+    ["", "-"],
+    ["2025-03", "-"],
+    ["2025-xx-03", "-"],
   ])("formatDateLabelFR(%s) is %s", (day, expected) => {
     expect(formatDateLabelFR(day)).toBe(expected);
   });
@@ -281,6 +286,7 @@ describe("French labels", () => {
     ["2025-03-03", "2025-03-09", "3 \u2013 9 mars 2025"],
     ["2025-02-28", "2025-03-03", "28 févr. \u2013 3 mars 2025"],
     ["2025-07-01", "2025-09-30", "1 juil. \u2013 30 sept. 2025"],
+    ["2025-07-01", "?", "-"],
   ])("formatRangeLabelFR(%s, %s) is %s", (from, to, expected) => {
     expect(formatRangeLabelFR(from, to)).toBe(expected);
   });

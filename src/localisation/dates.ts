@@ -218,13 +218,24 @@ export function calendarRangeForMonth(day: IsoDate): DateRange {
 const capitalise = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** "lundi 3 mars 2025". */
+/** What a label shows for a text that names no day at all. */
+const NO_DAY_LABEL = "-";
+
+/** A text whose three parts are not whole numbers names no day (a day past the month's end still rolls over). */
+function namesNoDay(day: IsoDate): boolean {
+  const parts = typeof day === "string" ? day.split("-") : [];
+  return parts.length !== 3 || parts.some((part) => !/^\d+$/.test(part));
+}
+
 export function formatDateLabelFR(day: IsoDate): string {
+  if (namesNoDay(day)) return NO_DAY_LABEL;
   const d = readDay(day);
   return `${WEEKDAYS[d.weekday]} ${d.day} ${MONTHS[d.month - 1]} ${pad4(d.year)}`;
 }
 
 /** "3 mars 2025", "3 – 9 mars 2025", "28 févr. – 3 mars 2025", "28 déc. 2024 – 3 janv. 2025". */
 export function formatRangeLabelFR(from: IsoDate, to: IsoDate): string {
+  if (namesNoDay(from) || namesNoDay(to)) return NO_DAY_LABEL;
   const a = readDay(from);
   const b = readDay(to);
   const dayMonth = (d: CalendarDay) => `${d.day} ${MONTHS_SHORT[d.month - 1]}`;

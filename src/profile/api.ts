@@ -6,6 +6,7 @@ import { z } from "zod";
 import {
   absenceListResponseSchema,
   absenceRecordSchema,
+  absenceUpdateSchema,
   absenceWriteSchema,
   announcementsResponseSchema,
   pushPreferenceSchema,
@@ -13,6 +14,7 @@ import {
   updatePushPreferenceRequestSchema,
   type AbsenceListResponse,
   type AbsenceRecord,
+  type AbsenceUpdate,
   type AbsenceWrite,
   type AnnouncementsResponse,
   type PushPreference,
@@ -78,9 +80,9 @@ export async function createAbsence(accessToken: string, body: AbsenceWrite): Pr
 }
 
 /** The reply is not read. */
-export async function updateAbsence(accessToken: string, id: number, body: AbsenceWrite): Promise<void> {
+export async function updateAbsence(accessToken: string, id: number, body: AbsenceUpdate): Promise<void> {
   const path = `/v1/absences/${pathId(id)}`;
-  const checked = checkRequest(absenceWriteSchema, body);
+  const checked = checkRequest(absenceUpdateSchema, body);
   await sentOnce(() => apiFetch(path, { method: "PATCH", accessToken, body: checked, parse: () => undefined }));
 }
 

@@ -10,6 +10,7 @@ import { useCallback, useLayoutEffect, useRef } from "react";
 import {
   DELEGATE_PUSH_CATEGORIES,
   type AbsenceRecord,
+  type AbsenceUpdate,
   type AbsenceWrite,
   type AnnouncementsResponse,
   type PushPreference,
@@ -152,7 +153,7 @@ export function useCreateAbsence() {
 }
 
 export function useUpdateAbsence() {
-  return useAbsenceWrite<{ id: number; body: AbsenceWrite }, void>((token, { id, body }) => updateAbsence(token, id, body));
+  return useAbsenceWrite<{ id: number; body: AbsenceUpdate }, void>((token, { id, body }) => updateAbsence(token, id, body));
 }
 
 export function useDeleteAbsence() {

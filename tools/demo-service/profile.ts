@@ -39,8 +39,10 @@ export function seedAbsences(today: string): AbsenceRecord[] {
         worker_user_id: u.app_user_id,
         object_absence,
         justification,
-        absence_start: `${addDays(today, from)}T07:00:00.000Z`,
-        absence_end: `${addDays(today, to)}T17:00:00.000Z`,
+        // The retired category's record was written elsewhere, with an offset, just after
+        // midnight: written again in UTC its start would name the day before.
+        absence_start: object_absence === "maladie" ? `${addDays(today, from)}T00:30:00+01:00` : `${addDays(today, from)}T07:00:00.000Z`,
+        absence_end: object_absence === "maladie" ? `${addDays(today, to)}T18:00:00+01:00` : `${addDays(today, to)}T17:00:00.000Z`,
         photo_id: null,
       }),
     ),

@@ -147,7 +147,7 @@ describe("the absences screen", () => {
     expect(screen.queryByTestId("absence-submit")).toBeNull();
     expect(fakeFetch.callsTo("GET", "/v1/absences")).toHaveLength(2);
 
-    // An edit of the unknown category: saved as "other", with the stored instants written in UTC.
+    // An untouched edit of the unknown category: the category and both days stay as stored.
     press("absence-12");
     await settle();
     expect(screen.getByText("Modifier l'absence")).toBeTruthy();
@@ -157,26 +157,18 @@ describe("the absences screen", () => {
     await settle();
     expect(lastAlert()).toMatchObject({ title: "Enregistrement impossible", message: "Une absence couvre déjà ces dates." });
     expect(screen.getByText("Modifier l'absence")).toBeTruthy();
-    expect(fakeFetch.callsTo("PATCH", "/v1/absences/12")[0].body).toEqual({
-      object_absence: "other",
-      absence_start: "2026-04-10T00:00:00.000Z",
-      absence_end: "2026-04-10T23:59:59.000Z",
-    });
+    expect(fakeFetch.callsTo("PATCH", "/v1/absences/12")[0].body).toEqual({});
     fireEvent.press(screen.getAllByLabelText("Fermer")[0]);
     await settle(400);
 
-    // The other one, with its end moved by a day: the stored start, the new end day.
+    // The other one, with its end moved by a day: the new end day only.
     press("absence-11");
     await settle();
     press("date-pill-next", 1);
     fakeFetch.once("PATCH", "/v1/absences/11", reply.ok({}));
     press("absence-submit");
     await settle();
-    expect(fakeFetch.callsTo("PATCH", "/v1/absences/11")[0].body).toEqual({
-      object_absence: "leave",
-      absence_start: "2026-03-03T07:00:00.000Z",
-      absence_end: "2026-03-06T23:59:59.000Z",
-    });
+    expect(fakeFetch.callsTo("PATCH", "/v1/absences/11")[0].body).toEqual({ absence_end: "2026-03-06T23:59:59.000Z" });
     expect(screen.queryByText("Modifier l'absence")).toBeNull();
 
     // Deletion asks first; a refusal keeps the card and says why.

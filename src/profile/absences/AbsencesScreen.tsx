@@ -23,6 +23,7 @@ import { AbsenceCard } from "./AbsenceCard";
 import {
   absenceFormProblem,
   absencePeriodLabel,
+  absenceUpdateOf,
   absenceWriteOf,
   categoryLabel,
   editAbsenceForm,
@@ -70,12 +71,12 @@ function AbsencesContent() {
       kivoAlert.alert({ variant: "error", title: t("absences.datesInvalid.title"), message: t("absences.datesInvalid.message") });
       return;
     }
-    const body = absenceWriteOf(form as AbsenceForm & { category: AbsenceCategory });
+    const complete = form as AbsenceForm & { category: AbsenceCategory };
     submitting.current = true;
     setSending(true);
     try {
-      if (form.editing) await updateAbsence.mutateAsync({ id: form.editing.id, body });
-      else await createAbsence.mutateAsync(body);
+      if (complete.editing) await updateAbsence.mutateAsync({ id: complete.editing.id, body: absenceUpdateOf({ ...complete, editing: complete.editing }) });
+      else await createAbsence.mutateAsync(absenceWriteOf(complete));
       // A sheet closed and opened again meanwhile holds another form: that one stays.
       setForm((shown) => (shown === form ? null : shown));
     } catch (error) {

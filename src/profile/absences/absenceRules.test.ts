@@ -1,8 +1,10 @@
+import type { AbsenceCategory, AbsenceRecord } from "../../contracts";
 import { setCrmTimeZone } from "../../localisation";
 
 import {
   absenceFormProblem,
   absencePeriodLabel,
+  absenceUpdateOf,
   absenceWriteOf,
   categoryLabel,
   editAbsenceForm,
@@ -75,22 +77,21 @@ describe("the absence form", () => {
     });
   });
 
-  it("sends untouched days back as the stored instants, written in UTC, and a changed day as a whole day", () => {
-    const stored = record({ object_absence: "conges", absence_start: "2026-03-03T08:00:00+01:00", absence_end: "2026-03-05T18:00:00+01:00" });
-    const form = editAbsenceForm(stored) as AbsenceForm & { category: "other" };
-    expect(absenceWriteOf(form)).toEqual({
-      object_absence: "other",
-      absence_start: "2026-03-03T07:00:00.000Z",
-      absence_end: "2026-03-05T17:00:00.000Z",
+  it("sends only what the edit changed: an untouched day or unknown category stays as stored", () => {
+    // Just after midnight with a positive offset: written again in UTC it would name the day before.
+    const stored = record({ object_absence: "conges", absence_start: "2026-03-03T00:30:00+01:00", absence_end: "2026-03-03T18:00:00+01:00" });
+    const form = editAbsenceForm(stored) as AbsenceForm & { category: AbsenceCategory; editing: AbsenceRecord };
+    expect(absencePeriodLabel(stored)).toBe("mardi 3 mars 2026");
+    expect(absenceUpdateOf(form)).toEqual({});
+    expect(absenceUpdateOf({ ...form, endDate: "2026-03-06" })).toEqual({ absence_end: "2026-03-06T23:59:59.000Z" });
+    expect(absenceUpdateOf(withStartDate(form, "2026-03-04") as typeof form)).toEqual({
+      absence_start: "2026-03-04T00:00:00.000Z",
+      absence_end: "2026-03-04T23:59:59.000Z",
     });
-    expect(absenceWriteOf({ ...form, endDate: "2026-03-06" })).toMatchObject({
-      absence_start: "2026-03-03T07:00:00.000Z",
-      absence_end: "2026-03-06T23:59:59.000Z",
-    });
+    expect(absenceUpdateOf({ ...form, category: "leave" })).toEqual({ object_absence: "leave" });
   });
 
-  it("sends the chosen day when a stored value names it but is no instant", () => {
-    const form = editAbsenceForm(record({ absence_start: "2026-03-03 (matin)" })) as AbsenceForm & { category: "leave" };
-    expect(absenceWriteOf(form).absence_start).toBe("2026-03-03T00:00:00.000Z");
+  it("shows a dash for a stored day that is no day", () => {
+    expect(absencePeriodLabel(record({ absence_start: "bientôt", absence_end: "bientôt" }))).toBe("-");
   });
 });

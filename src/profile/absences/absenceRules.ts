@@ -1,7 +1,7 @@
 // The absence screen's rules: categories as the screen reads them, the period
 // label, the form of the sheet and the body it sends.
-import { ABSENCE_CATEGORIES, type AbsenceCategory, type AbsenceRecord, type AbsenceWrite } from "../../contracts";
-import { formatDateLabelFR, t, todayISO, toIsoString, type IsoDate } from "../../localisation";
+import { ABSENCE_CATEGORIES, type AbsenceCategory, type AbsenceRecord, type AbsenceUpdate, type AbsenceWrite } from "../../contracts";
+import { formatDateLabelFR, t, todayISO, type IsoDate } from "../../localisation";
 
 /** The sheet's state; `category` is empty until one is chosen. */
 export type AbsenceForm = {
@@ -60,24 +60,27 @@ export function absenceFormProblem(form: AbsenceForm): AbsenceFormProblem | null
   return null;
 }
 
-/**
- * An untouched day sends the stored instant back, written again in UTC; a
- * chosen day covers the whole day in UTC. A stored value that names the day
- * but cannot be read as an instant is sent as the chosen day.
- */
-function boundary(stored: string | undefined, day: IsoDate, time: string): string {
-  if (stored !== undefined && dayOf(stored) === day) {
-    const again = toIsoString(stored);
-    if (again !== null) return again;
-  }
-  return `${day}T${time}Z`;
-}
-
-/** The body of a complete form (see `absenceFormProblem`). */
+/** The body of a complete new declaration (see `absenceFormProblem`): whole days in UTC. */
 export function absenceWriteOf(form: AbsenceForm & { category: AbsenceCategory }): AbsenceWrite {
   return {
     object_absence: form.category,
-    absence_start: boundary(form.editing?.absence_start, form.startDate, "00:00:00.000"),
-    absence_end: boundary(form.editing?.absence_end, form.endDate, "23:59:59.000"),
+    absence_start: `${form.startDate}T00:00:00.000Z`,
+    absence_end: `${form.endDate}T23:59:59.000Z`,
+  };
+}
+
+/**
+ * The change of an edit: only what differs from the sheet as it opened. An
+ * untouched day stays as stored on the service (writing a stored instant with
+ * an offset again in UTC can name the day before), and so does a category
+ * this app does not know, unless another one is picked.
+ */
+export function absenceUpdateOf(form: AbsenceForm & { category: AbsenceCategory; editing: AbsenceRecord }): AbsenceUpdate {
+  const opened = editAbsenceForm(form.editing);
+  const whole = absenceWriteOf(form);
+  return {
+    ...(form.category !== opened.category ? { object_absence: whole.object_absence } : {}),
+    ...(form.startDate !== opened.startDate ? { absence_start: whole.absence_start } : {}),
+    ...(form.endDate !== opened.endDate ? { absence_end: whole.absence_end } : {}),
   };
 }
