@@ -16,7 +16,7 @@ const NAMESPACES: [string, number][] = [
   ["programme", 11],
   ["rapports", 15],
   ["profil", 34],
-  ["common", 15],
+  ["common", 16],
   ["update", 3],
   ["emailRequirement", 25],
   ["visite", 55],
@@ -51,6 +51,7 @@ const NAMESPACES: [string, number][] = [
 const PLACEHOLDER_KEYS: Record<string, string[]> = {
   "pilotage.networks.meta": ["done", "total", "count"],
   "pilotage.inactive.more": ["count"],
+  "common.showMore": ["count"],
   "programme.activeVisit.message": ["name"],
   "rapports.empty.other.message": ["date"],
   "profil.sync.queued.many": ["count"],
@@ -133,8 +134,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 639 keys in the same order", () => {
-    expect(frKeys).toHaveLength(639);
+  it("hold the same 640 keys in the same order", () => {
+    expect(frKeys).toHaveLength(640);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 

@@ -117,6 +117,7 @@ export const en: Dictionary = {
   "common.delete": "Delete",
   "common.change": "Change",
   "common.later": "Later",
+  "common.showMore": "Show {count} more",
   "common.saveError": "Saving failed",
 
   "update.required.title": "Update required",

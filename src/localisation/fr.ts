@@ -115,6 +115,7 @@ export const fr = {
   "common.delete": "Supprimer",
   "common.change": "Changer",
   "common.later": "Plus tard",
+  "common.showMore": "Voir {count} de plus",
   "common.saveError": "Enregistrement impossible",
 
   "update.required.title": "Mise à jour requise",

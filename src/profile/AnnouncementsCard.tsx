@@ -8,6 +8,7 @@ import type { AnnouncementItem } from "../contracts";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../design/fonts";
 import { Glass } from "../design/Glass";
 import { kivoPressStyle } from "../design/pressStyle";
+import { ShowMoreButton, useShownRows } from "../design/ShowMore";
 import type { ThemeTokens } from "../design/tokens";
 import { formatDateLabelFR, t } from "../localisation";
 
@@ -21,6 +22,7 @@ export type AnnouncementsCardProps = {
 };
 
 export function AnnouncementsCard({ t: theme, announcements, open, onToggle }: AnnouncementsCardProps) {
+  const rows = useShownRows(announcements);
   return (
     <Glass t={theme}>
       <Pressable
@@ -47,7 +49,7 @@ export function AnnouncementsCard({ t: theme, announcements, open, onToggle }: A
         </View>
       </Pressable>
       {open
-        ? announcements.map((item, index) => (
+        ? rows.shown.map((item, index) => (
             <View
               key={item.id}
               testID={`announcement-${item.id}`}
@@ -67,6 +69,7 @@ export function AnnouncementsCard({ t: theme, announcements, open, onToggle }: A
             </View>
           ))
         : null}
+      {open ? <ShowMoreButton t={theme} rows={rows} /> : null}
     </Glass>
   );
 }

@@ -1,5 +1,6 @@
-// The row of network pills above the supervisor's screens.
-import { Pressable, ScrollView, StyleSheet, Text } from "react-native";
+// The row of network pills above the supervisor's screens: a virtualised row,
+// since the list of networks is the service's to grow.
+import { FlatList, Pressable, StyleSheet, Text } from "react-native";
 
 import { kivoFont, KIVO_MAX_FONT_SCALE } from "../design/fonts";
 import { triggerKivoHaptic } from "../design/haptics";
@@ -18,18 +19,18 @@ export type SupervisorNetworkSelectorProps = {
 
 export function SupervisorNetworkSelector({ t, networks, selectedId, onSelect }: SupervisorNetworkSelectorProps) {
   return (
-    <ScrollView
+    <FlatList
       horizontal
+      data={networks}
+      keyExtractor={(network) => String(network.id)}
       showsHorizontalScrollIndicator={false}
       accessibilityRole="tablist"
       accessibilityLabel={text("reseau.selector.label")}
       contentContainerStyle={styles.row}
-    >
-      {networks.map((network) => {
+      renderItem={({ item: network }) => {
         const selected = network.id === selectedId;
         return (
           <Pressable
-            key={network.id}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             onPress={() => {
@@ -54,8 +55,8 @@ export function SupervisorNetworkSelector({ t, networks, selectedId, onSelect }:
             </Text>
           </Pressable>
         );
-      })}
-    </ScrollView>
+      }}
+    />
   );
 }
 

@@ -189,4 +189,16 @@ describe("the absences screen", () => {
     expect(lastAlert()).toMatchObject({ title: "Suppression impossible", message: "Une absence passée ne peut plus être supprimée." });
     expect(screen.getByTestId("absence-11")).toBeTruthy();
   });
+
+  it("mounts only the cards near the screen for 2,000 absences", async () => {
+    const many = Array.from({ length: 2_000 }, (_, i) => absence(1_000 + i, "leave", "2026-03-03T08:00:00Z", "2026-03-05T18:00:00Z"));
+    fakeFetch.on("GET", "/v1/users/me", me(["absences"]));
+    fakeFetch.on("GET", "/v1/absences", reply.ok({ data: many, count: many.length }));
+    openAbsences();
+    await settle();
+    expect(screen.getByText(/^vos absences · 2000$/i)).toBeTruthy();
+    const mounted = screen.queryAllByTestId(/^absence-\d+$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(30);
+  });
 });

@@ -4,7 +4,7 @@ import { Redirect, useRouter } from "expo-router";
 import CalendarOff from "lucide-react-native/icons/calendar-off";
 import Plus from "lucide-react-native/icons/plus";
 import { useRef, useState } from "react";
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { AbsenceCategory, AbsenceRecord } from "../../contracts";
@@ -131,43 +131,54 @@ function AbsencesContent() {
         onAction={openNew}
       />
     );
-  } else {
-    body = (
-      <View style={styles.list}>
-        <Section t={theme}>{tf("absences.heading", { count: list.length })}</Section>
-        {list.map((record) => (
-          <AbsenceCard key={record.id} t={theme} record={record} onOpen={openEdit} onDelete={askDelete} />
-        ))}
-        <CTA t={theme} icon={Plus} animateIcon={false} onPress={openNew} style={styles.declare}>
-          {t("absences.declare")}
-        </CTA>
-      </View>
-    );
   }
+
+  const contentStyle = [styles.content, { paddingBottom: insets.bottom + TAB_BAR_SCROLL_CLEARANCE }];
+  const refreshControl =
+    list !== undefined ? (
+      <RefreshControl refreshing={absences.isRefetching} onRefresh={() => void absences.refetch()} tintColor={theme.coral} colors={[theme.coral]} />
+    ) : undefined;
 
   return (
     <View style={[styles.fill, { paddingTop: insets.top }]}>
       <KivoTopBar t={theme} title={t("profil.absences.title")} onBack={() => (router.canGoBack() ? router.back() : router.replace("/profil"))} />
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + TAB_BAR_SCROLL_CLEARANCE }]}
-        refreshControl={
-          list !== undefined ? (
-            <RefreshControl refreshing={absences.isRefetching} onRefresh={() => void absences.refetch()} tintColor={theme.coral} colors={[theme.coral]} />
-          ) : undefined
-        }
-      >
-        {body}
-      </ScrollView>
+      {list !== undefined && list.length > 0 ? (
+        // A long history mounts only the cards near the screen.
+        <FlatList
+          testID="absences-list"
+          style={styles.fill}
+          data={list}
+          keyExtractor={(record) => String(record.id)}
+          renderItem={({ item }) => <AbsenceCard t={theme} record={item} onOpen={openEdit} onDelete={askDelete} />}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={<Section t={theme} style={styles.heading}>{tf("absences.heading", { count: list.length })}</Section>}
+          ListFooterComponent={
+            <CTA t={theme} icon={Plus} animateIcon={false} onPress={openNew} style={styles.declare}>
+              {t("absences.declare")}
+            </CTA>
+          }
+          contentContainerStyle={contentStyle}
+          refreshControl={refreshControl}
+        />
+      ) : (
+        <ScrollView style={styles.fill} contentContainerStyle={contentStyle} refreshControl={refreshControl}>
+          {body}
+        </ScrollView>
+      )}
       <AbsenceSheet t={theme} form={form} sending={sending} onChange={setForm} onClose={closeSheet} onSubmit={() => void submit()} />
     </View>
   );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 12 },
   spinner: { paddingVertical: 48, alignItems: "center" },
-  list: { gap: 10 },
-  declare: { marginTop: 12 },
+  heading: { marginBottom: 10 },
+  gap: { height: 10 },
+  declare: { marginTop: 22 },
 });

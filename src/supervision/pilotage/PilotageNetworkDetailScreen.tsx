@@ -16,6 +16,7 @@ import { KivoEmptyState } from "../../design/KivoEmptyState";
 import { useKivoTheme } from "../../design/KivoThemeProvider";
 import { NetworkProgressHero } from "../../design/ProgressHero";
 import { Section } from "../../design/Section";
+import { ShowMoreButton, useShownRows } from "../../design/ShowMore";
 import { StatTile } from "../../design/StatTile";
 import { TopBar } from "../../design/TopBar";
 import { t } from "../../localisation";
@@ -91,6 +92,7 @@ type Figures = Pick<BossNetworkDetail, "delegate_count" | "active_delegate_count
 
 function NetworkFigures({ detail, standingIn }: { detail: Figures; standingIn: boolean }) {
   const theme = useKivoTheme();
+  const delegates = useShownRows(detail.delegates);
   return (
     <View style={[styles.figures, standingIn ? styles.standingIn : null]} testID="network-figures">
       <NetworkProgressHero t={theme} done={detail.overall.done} total={detail.overall.planned} variant="network" />
@@ -115,9 +117,10 @@ function NetworkFigures({ detail, standingIn }: { detail: Figures; standingIn: b
         <KivoEmptyState t={theme} icon={Users} title={t("reseau.noDelegates.title")} message={t("reseau.noDelegates.message")} />
       ) : (
         <View style={styles.rows}>
-          {detail.delegates.map((delegate) => (
+          {delegates.shown.map((delegate) => (
             <DelegateProgressRow key={delegate.user_id} t={theme} delegate={delegate} />
           ))}
+          <ShowMoreButton t={theme} rows={delegates} />
         </View>
       )}
     </View>

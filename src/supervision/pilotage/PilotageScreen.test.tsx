@@ -275,6 +275,31 @@ describe("network detail", () => {
   });
 });
 
+describe("at scale", () => {
+  const many = <T,>(make: (i: number) => T) => Array.from({ length: 2_000 }, (_, i) => make(i));
+
+  it("mounts a bounded number of network rows and inactive chips for 2,000 of each", async () => {
+    const networks = many((i) => ({ work_group_id: i + 1, name: `Réseau ${i}`, delegate_count: 1, active: true, done: 1, planned: 2, pct: 50 }));
+    const names = many((i) => `Délégué ${i}`);
+    answerActivity(reply.ok(kpis({ networks, inactive_delegates: { names, total: 2_000 } })));
+    await open("/pilotage");
+    expect(screen.getAllByTestId("network-progress-row")).toHaveLength(20);
+    const inactive = within(screen.getByTestId("pilotage-inactive"));
+    expect(inactive.getAllByText(/^Délégué \d+$/)).toHaveLength(20);
+    expect(inactive.getByText("+1980 autres")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Voir 20 de plus" }));
+    expect(screen.getAllByTestId("network-progress-row")).toHaveLength(40);
+  });
+
+  it("mounts a bounded number of a network's delegate rows for 2,000 delegates", async () => {
+    const delegates = many((i) => ({ user_id: i + 1, name: `Délégué ${i}`, done: 1, planned: 2, pct: 50, active: true }));
+    fakeFetch.on("GET", "/v1/dashboard/network/11", reply.ok(networkDetail({ delegates, delegate_count: 2_000 })));
+    await open("/pilotage/11?from=2027-01-01&to=2027-01-15");
+    expect(screen.getAllByTestId("delegate-progress-row")).toHaveLength(20);
+    expect(screen.getByRole("button", { name: "Voir 20 de plus" })).toBeTruthy();
+  });
+});
+
 describe("finance", () => {
   it("announces what is coming and asks the service for nothing", async () => {
     await open("/finance", "boss", meBody("boss", { org_features: ["terrain"] } as never));

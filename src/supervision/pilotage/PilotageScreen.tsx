@@ -21,6 +21,7 @@ import { KivoEmptyState } from "../../design/KivoEmptyState";
 import { useKivoTheme } from "../../design/KivoThemeProvider";
 import { NetworkProgressHero } from "../../design/ProgressHero";
 import { Section } from "../../design/Section";
+import { ShowMoreButton, useShownRows } from "../../design/ShowMore";
 import { StatTile } from "../../design/StatTile";
 import { TabOfflineHeader } from "../../design/TabOfflineHeader";
 import type { ThemeTokens } from "../../design/tokens";
@@ -105,9 +106,14 @@ export function PilotageScreen() {
 
 type AgencyDashboardProps = { t: ThemeTokens; kpis: BossActivityKpis; onOpenNetwork: (workGroupId: number) => void };
 
+/** Names drawn as chips at most; the others are counted in the last chip. */
+export const INACTIVE_CHIPS_MAX = 20;
+
 function AgencyDashboard({ t: theme, kpis, onOpenNetwork }: AgencyDashboardProps) {
   const inactive = kpis.inactive_delegates;
-  const hidden = inactive.total - inactive.names.length;
+  const names = inactive.names.slice(0, INACTIVE_CHIPS_MAX);
+  const hidden = Math.max(inactive.total, inactive.names.length) - names.length;
+  const networks = useShownRows(kpis.networks);
   return (
     <View style={styles.dashboard}>
       <NetworkProgressHero t={theme} done={kpis.overall.done} total={kpis.overall.planned} variant="agency" />
@@ -139,7 +145,7 @@ function AgencyDashboard({ t: theme, kpis, onOpenNetwork }: AgencyDashboardProps
         <KivoEmptyState t={theme} icon={Layers} title={t("pilotage.networks.heading")} message={t("pilotage.networks.empty")} />
       ) : (
         <View style={styles.rows}>
-          {kpis.networks.map((network) => (
+          {networks.shown.map((network) => (
             <NetworkProgressRow
               key={network.work_group_id}
               t={theme}
@@ -147,6 +153,7 @@ function AgencyDashboard({ t: theme, kpis, onOpenNetwork }: AgencyDashboardProps
               onPress={() => onOpenNetwork(network.work_group_id)}
             />
           ))}
+          <ShowMoreButton t={theme} rows={networks} />
         </View>
       )}
 
@@ -161,7 +168,7 @@ function AgencyDashboard({ t: theme, kpis, onOpenNetwork }: AgencyDashboardProps
                 {t("pilotage.inactive.subtitle")}
               </Text>
               <View style={styles.chips}>
-                {inactive.names.map((name, index) => (
+                {names.map((name, index) => (
                   <View key={`${index}-${name}`} style={[styles.chip, { backgroundColor: theme.chip }]}>
                     <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.chipText, { color: theme.ink }]}>
                       {name}

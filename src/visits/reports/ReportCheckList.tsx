@@ -2,12 +2,14 @@ import Check from "lucide-react-native/icons/check";
 import { StyleSheet, Text, View } from "react-native";
 
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
+import { ShowMoreButton, useShownRows } from "../../design/ShowMore";
 import type { ThemeTokens } from "../../design/tokens";
 
 export type ReportCheckListProps = { t: ThemeTokens; items: readonly string[]; empty: string };
 
 /** The names a report lists (products, samples), each with a check; the empty text without any. */
 export function ReportCheckList({ t: theme, items, empty }: ReportCheckListProps) {
+  const rows = useShownRows(items);
   if (items.length === 0) {
     return (
       <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.text, { color: theme.faint }]}>
@@ -17,7 +19,7 @@ export function ReportCheckList({ t: theme, items, empty }: ReportCheckListProps
   }
   return (
     <View style={styles.list}>
-      {items.map((item, index) => (
+      {rows.shown.map((item, index) => (
         <View key={`${index}-${item}`} style={styles.row}>
           <View style={[styles.check, { backgroundColor: theme.successTint }]}>
             <Check color={theme.success} size={12} strokeWidth={3} />
@@ -27,6 +29,7 @@ export function ReportCheckList({ t: theme, items, empty }: ReportCheckListProps
           </Text>
         </View>
       ))}
+      <ShowMoreButton t={theme} rows={rows} />
     </View>
   );
 }
