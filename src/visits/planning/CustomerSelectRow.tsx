@@ -45,7 +45,8 @@ export function CustomerSelectRow({ t, customer, selected, alreadyScheduled, onP
     >
       <CustomerGlyphFromKind kind={customer.kind} size={42} />
       <View style={styles.texts}>
-        <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.name, { color: t.ink }]}>
+        {/* Long names wrap: two customers whose names differ past the first line must not read the same. */}
+        <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.name, { color: t.ink }]}>
           {customer.name}
         </Text>
         {alreadyScheduled ? (
@@ -53,7 +54,7 @@ export function CustomerSelectRow({ t, customer, selected, alreadyScheduled, onP
             {translate("sheet.plan.alreadyScheduled")}
           </Text>
         ) : (
-          <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sub, { color: t.muted }]}>
+          <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sub, { color: t.muted }]}>
             {formatCustomerZoneKindSubtitle(customer.work_area_name, customer.kind)}
           </Text>
         )}

@@ -11,7 +11,8 @@ export function MetaPill({ t: theme, icon: Icon, label }: MetaPillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: theme.chip }]}>
       <Icon color={theme.coral} size={14} strokeWidth={2.2} />
-      <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.label, { color: theme.ink }]}>
+      {/* Two lines rather than a cut: "vendredi 1 janvier 2027" must read whole on a small phone. */}
+      <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.label, { color: theme.ink }]}>
         {label}
       </Text>
     </View>

@@ -4,7 +4,7 @@ import { Animated, StyleSheet } from "react-native";
 import { RadialGradient } from "react-native-svg";
 
 import { KIVO_THEMES } from "../../design/tokens";
-import { Chrono, chronoSecondsSince, chronoTimeParts, VisitChrono } from "./Chrono";
+import { Chrono, CHRONO_CHAR_EM, CHRONO_TEXT_MAX_WIDTH, chronoSecondsSince, chronoTimeParts, VisitChrono } from "./Chrono";
 
 const theme = KIVO_THEMES.light;
 
@@ -34,12 +34,25 @@ it.each([
 });
 
 describe("Chrono", () => {
+  it.each([
+    [0, "00:00:00"],
+    [360_000, "100:00:00"],
+  ])("draws %i seconds inside its ring", (seconds, text) => {
+    render(<Chrono t={theme} seconds={seconds} running />);
+    expect(drawnTime()).toBe(text);
+    const { fontSize } = StyleSheet.flatten(screen.getByTestId("chrono-time").props.style) as { fontSize: number };
+    // The ring's inner circle is 224 points wide; 64-point figures made 262.
+    expect(text.length * CHRONO_CHAR_EM * fontSize).toBeLessThanOrEqual(CHRONO_TEXT_MAX_WIDTH);
+    expect(CHRONO_TEXT_MAX_WIDTH).toBeLessThan(224);
+    expect(fontSize).toBeGreaterThanOrEqual(text.length > 8 ? 40 : 46);
+  });
+
   it("says it runs in the accent colour, and rests in the faint one", () => {
     const { rerender } = render(<Chrono t={theme} seconds={3_725} running />);
     expect(screen.getByText("● En visite")).toBeTruthy();
     expect(drawnTime()).toBe("01:02:05");
     const time = StyleSheet.flatten(screen.getByTestId("chrono-time").props.style);
-    expect(time).toMatchObject({ color: theme.coral, fontSize: 64, textShadowColor: theme.haloGlow, textShadowRadius: 30 });
+    expect(time).toMatchObject({ color: theme.coral, textShadowColor: theme.haloGlow, textShadowRadius: 30 });
     expect(screen.getByTestId("chrono-time").props.allowFontScaling).toBe(false);
 
     rerender(<Chrono t={theme} seconds={3_725} running={false} />);

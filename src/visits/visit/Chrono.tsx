@@ -22,6 +22,18 @@ const ARC_DASH = "40 663";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
+/** The time text's size; it shrinks when its figures would pass the ring. */
+export const CHRONO_FONT_SIZE = 64;
+/** Width the time may take inside the ring (its inner diameter, less a margin on each side). */
+export const CHRONO_TEXT_MAX_WIDTH = 2 * RING_RADIUS - 28;
+/** Width of one character of the time, in font sizes (measured: "00:00:00" is 262 points wide at 64). */
+export const CHRONO_CHAR_EM = 0.512;
+
+/** The largest size up to 64 at which `text` fits inside the ring. */
+export function chronoFontSize(text: string): number {
+  return Math.min(CHRONO_FONT_SIZE, Math.floor(CHRONO_TEXT_MAX_WIDTH / (Math.max(1, text.length) * CHRONO_CHAR_EM)));
+}
+
 /** "HH:MM" and ":SS" of a number of seconds; hours may take more than two digits. */
 export function chronoTimeParts(seconds: number): { main: string; seconds: string } {
   const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
@@ -118,8 +130,10 @@ function ChronoView({ t: theme, seconds, running }: ChronoProps) {
         <Text
           allowFontScaling={false}
           testID="chrono-time"
+          numberOfLines={1}
           style={[
             styles.time,
+            { fontSize: chronoFontSize(time.main + time.seconds) },
             running
               ? { color: theme.coral, textShadowColor: theme.haloGlow, textShadowRadius: 30, textShadowOffset: { width: 0, height: 0 } }
               : { color: theme.ink },
@@ -167,5 +181,5 @@ const styles = StyleSheet.create({
   arcResting: { opacity: 0.3 },
   centre: { alignItems: "center", justifyContent: "center" },
   label: { fontFamily: kivoFont.textBold, fontSize: 12, letterSpacing: 3, textTransform: "uppercase", marginBottom: 4 },
-  time: { fontFamily: kivoFont.display, fontSize: 64, fontVariant: ["tabular-nums"], letterSpacing: -1 },
+  time: { fontFamily: kivoFont.display, fontSize: CHRONO_FONT_SIZE, fontVariant: ["tabular-nums"], letterSpacing: -1 },
 });
