@@ -28,7 +28,7 @@ import { TabOfflineHeader } from "../../design/TabOfflineHeader";
 import { t, tf, todayISO, type IsoDate } from "../../localisation";
 import { CreateVisitSheet } from "../../visits/planning/CreateVisitSheet";
 import { VisitObjectiveSheet, type VisitObjectiveSummary } from "../../visits/planning/VisitObjectiveSheet";
-import { FabCluster, FAB_DEFAULT_BOTTOM_OFFSET } from "../../visits/programme/FabCluster";
+import { FabCluster, FAB_DEFAULT_BOTTOM_OFFSET, fabListEndSpace } from "../../visits/programme/FabCluster";
 import { programmeDateParam , objectiveSummaryOf, rescheduleTargetOf } from "../../visits/programme/programmeDay";
 import { useProgramSchedule } from "../../visits/queries";
 import { RescheduleVisitSheet, type RescheduleTarget } from "../../visits/reschedule/RescheduleVisitSheet";
@@ -47,7 +47,7 @@ import {
 } from "./delegateDay";
 
 /** Room left under the last row, above the bottom inset, for the floating button. */
-export const DELEGATE_DAY_LIST_END_SPACE = 120;
+export const DELEGATE_DAY_LIST_END_SPACE = fabListEndSpace(true);
 
 type DelegateDayParams = { delegateId?: string; date?: string };
 

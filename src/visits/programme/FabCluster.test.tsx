@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 
 import { fakeHaptics } from "../../../test/expoHaptics";
 import { KIVO_THEMES } from "../../design/tokens";
 
-import { FabCluster } from "./FabCluster";
+import { FAB_DEFAULT_BOTTOM_OFFSET, FAB_GAP, FabCluster, fabListEndSpace } from "./FabCluster";
 
 const icon = (name: string) => jest.requireActual("../../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/plus", () => icon("plus"));
@@ -57,4 +58,17 @@ it("draws a plan-only list's single button with a « + » and hands its press to
   expect(onSpontaneous).toHaveBeenCalledTimes(1);
   expect(fakeHaptics.played()).toEqual(["medium"]);
   expect(registered).toEqual([]);
+});
+
+it.each([
+  ["the programme's two buttons", false],
+  ["a plan-only button", true],
+])("leaves a list's last row clear of %s", (_, planOnly) => {
+  render(<FabCluster t={theme} planOnly={planOnly} onAdd={jest.fn()} onSpontaneous={jest.fn()} />);
+  // The add card is 50 points high, the main button 60, stacked with their gap above the offset.
+  const heights = planOnly ? [60] : [50, 60];
+  expect(screen.queryAllByTestId(/^fab-(add|main)$/)).toHaveLength(heights.length);
+  expect(StyleSheet.flatten(screen.getByTestId("fab-cluster").props.style)).toMatchObject({ bottom: FAB_DEFAULT_BOTTOM_OFFSET });
+  const top = FAB_DEFAULT_BOTTOM_OFFSET + heights.reduce((a, b) => a + b, 0) + FAB_GAP * (heights.length - 1);
+  expect(fabListEndSpace(planOnly)).toBeGreaterThan(top);
 });

@@ -18,6 +18,10 @@ import { useTourTarget } from "../../shell/tour/useTourTarget";
 import type { TourTargetKey } from "../../shell/tour/tourTypes";
 
 export const FAB_DEFAULT_BOTTOM_OFFSET = 104;
+const FAB_ADD_SIZE = 50;
+const FAB_MAIN_SIZE = 60;
+/** Space between the end of a list's last row and the top of the buttons over it. */
+const FAB_LIST_MARGIN = 16;
 export const FAB_RIGHT = 18;
 export const FAB_GAP = 13;
 /** The main button glows coral whatever the organisation's accent. */
@@ -104,10 +108,19 @@ export function FabCluster({
   );
 }
 
+/**
+ * The end space a list needs under its last row so that, scrolled to the end,
+ * no row (nor its status chip, on the right) stays under the buttons.
+ */
+export function fabListEndSpace(planOnly: boolean, bottomOffset = FAB_DEFAULT_BOTTOM_OFFSET): number {
+  const height = planOnly ? FAB_MAIN_SIZE : FAB_ADD_SIZE + FAB_GAP + FAB_MAIN_SIZE;
+  return bottomOffset + height + FAB_LIST_MARGIN;
+}
+
 const styles = StyleSheet.create({
   cluster: { position: "absolute", right: FAB_RIGHT, alignItems: "center", gap: FAB_GAP },
-  add: { width: 50, height: 50 },
+  add: { width: FAB_ADD_SIZE, height: FAB_ADD_SIZE },
   addInner: { flex: 1, alignItems: "center", justifyContent: "center" },
-  mainBox: { width: 60, height: 60, borderRadius: 21 },
-  main: { width: 60, height: 60, borderRadius: 21, alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  mainBox: { width: FAB_MAIN_SIZE, height: FAB_MAIN_SIZE, borderRadius: 21 },
+  main: { width: FAB_MAIN_SIZE, height: FAB_MAIN_SIZE, borderRadius: 21, alignItems: "center", justifyContent: "center", overflow: "hidden" },
 });

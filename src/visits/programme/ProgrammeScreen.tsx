@@ -45,12 +45,12 @@ import { RescheduleVisitSheet, type RescheduleTarget } from "../reschedule/Resch
 import { PendingVisitsSection, type PendingVisitInfo } from "../rows/PendingVisitsSection";
 import { VisitListItem } from "../rows/VisitListItem";
 import { isPendingSupervisorValidation } from "../visitStatus";
-import { FabCluster, FAB_DEFAULT_BOTTOM_OFFSET } from "./FabCluster";
+import { FabCluster, FAB_DEFAULT_BOTTOM_OFFSET, fabListEndSpace } from "./FabCluster";
 import { nextQueryPosition, objectiveSummaryOf, programmeDateParam, programmeDay, rescheduleTargetOf } from "./programmeDay";
 import { navigateToVisit, PROGRAMME_REPORT_ROUTE } from "./visitHref";
 
 /** Room left under the last row, above the bottom inset, for the floating buttons. */
-export const PROGRAMME_LIST_END_SPACE = 140;
+export const PROGRAMME_LIST_END_SPACE = fabListEndSpace(false);
 
 export function ProgrammeScreen() {
   const theme = useKivoTheme();
