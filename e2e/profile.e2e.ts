@@ -97,6 +97,22 @@ describe("The profile in a browser", { concurrency: 1 }, () => {
     await b.seeText("VOS ABSENCES · 5");
     await until(() => b.world.service.state.absences.some((a) => a.id === created.id), false);
 
+    // The retired category's absence, stored with an offset just after midnight: saved
+    // untouched, it keeps its category and its day.
+    const retired = b.world.service.state.absences.find((a) => a.worker_user_id === DELEGATE_ID && a.object_absence === "maladie");
+    assert.ok(retired);
+    const storedStart = retired.absence_start;
+    await b.page.getByTestId(`absence-${retired.id}`).click();
+    await b.seeText("Modifier l'absence");
+    const patched = b.page.waitForResponse((r) => r.request().method() === "PATCH" && r.url().endsWith(`/v1/absences/${retired.id}`), {
+      timeout: STEP_MS,
+    });
+    await b.page.getByTestId("absence-submit").click();
+    assert.equal((await patched).status(), 200);
+    const saved = b.world.service.state.absences.find((a) => a.id === retired.id);
+    assert.equal(saved?.object_absence, "maladie");
+    assert.equal(saved?.absence_start, storedStart);
+
     await b.page.getByTestId("kivo-top-bar-back").click();
     await b.page.waitForURL(/\/profil$/, { timeout: STEP_MS });
     await b.page.getByTestId("profil-logout").click();
