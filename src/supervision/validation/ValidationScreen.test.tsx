@@ -119,11 +119,14 @@ async function open() {
 }
 
 const press = (label: string) => fireEvent.press(screen.getByText(label));
-const checkbox = (customer: string) => screen.getByLabelText(customer);
+// A card is reached as a screen reader reaches it: its checkbox, named by all the card says.
+const cardName = (customer: string) => new RegExp(`^${customer}, `);
+const checkbox = (customer: string) => screen.getByRole("checkbox", { name: cardName(customer) });
+const queryCard = (customer: string) => screen.queryByRole("checkbox", { name: cardName(customer) });
 const cardButton = (label: "Approuver" | "Refuser", id: number) => within(screen.getByTestId(`validation-card-${id}`)).getByText(label);
 const batchButton = (label: string) => within(screen.getByTestId("validation-batch-bar")).getByText(label);
 
-/** Presses a card's button and lets its 620 ms exit and the request settle. */
+/** Presses a card's button and lets its request and its 620 ms exit settle. */
 async function decideOnCard(label: "Approuver" | "Refuser", id: number) {
   fireEvent.press(cardButton(label, id));
   await wait(620);
@@ -179,7 +182,7 @@ describe("the queue", () => {
       expect(screen.queryByText("File à jour")).toBeNull();
       act(() => onlineManager.setOnline(true));
       await wait();
-      expect(screen.getByText("Dr Fall")).toBeTruthy();
+      expect(checkbox("Dr Fall")).toBeTruthy();
     } finally {
       onlineManager.setOnline(true);
     }
@@ -227,20 +230,20 @@ describe("decisions", () => {
     expect(screen.getByText("File à jour")).toBeTruthy();
   });
 
-  it("sends a card's decision after its exit; the refreshed queue takes the id out of the selection", async () => {
+  it("sends a card's decision at the press; the refreshed queue takes the id out of the selection", async () => {
     serve([DR_FALL, DR_SOW, DR_KANE]);
     await open();
     press("Tout sélect.");
     const reads = queueReads();
 
     fireEvent.press(cardButton("Approuver", 2));
-    await wait(619);
-    expect(sent()).toEqual([]);
-    await wait(1);
     await wait();
     expect(sent()).toEqual([{ items: [{ visit_objective_id: 2, decision: "approved" }] }]);
+    await wait(620);
+    await wait();
+    expect(sent()).toHaveLength(1);
     expect(queueReads()).toBe(reads + 1);
-    expect(screen.queryByText("Dr Sow")).toBeNull();
+    expect(queryCard("Dr Sow")).toBeNull();
     expect(screen.getByText("2 sélect.")).toBeTruthy();
     expect(screen.getByText("Approuver 2")).toBeTruthy();
     expect(screen.getByText("Tout désélect.")).toBeTruthy();
@@ -263,9 +266,9 @@ describe("decisions", () => {
     await decideOnCard("Approuver", 1);
     expect(fakeHaptics.played()).toEqual(["success", "warning"]);
     expect(alerts).toEqual([expect.objectContaining({ kind: "alert", title: "Chargement impossible", message: NO_ANSWER, variant: "error" })]);
-    // The card that played its exit is drawn again.
-    expect(screen.queryByText("Visite approuvée")).toBeNull();
-    expect(screen.getByText("Dr Fall")).toBeTruthy();
+    // Nothing left, so no decision is shown as made.
+    expect(screen.queryByText("Visite approuvée", { includeHiddenElements: true })).toBeNull();
+    expect(checkbox("Dr Fall")).toBeTruthy();
 
     fireEvent.press(checkbox("Dr Sow"));
     fireEvent.press(batchButton("Refuser"));
@@ -318,7 +321,7 @@ describe("decisions", () => {
     answer(reply.ok({ success: true, resolved: 1 }));
     await wait();
     await wait();
-    expect(screen.queryByText("Dr Fall")).toBeNull();
+    expect(queryCard("Dr Fall")).toBeNull();
     expect(screen.queryByTestId("validation-batch-bar")).toBeNull();
   });
 });

@@ -2,12 +2,13 @@
 // or for a selection. Decisions are sent at once, only while this screen's
 // probe says online, and never queued on the device.
 import { useRouter } from "expo-router";
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { PendingValidationRequest, ValidationDecision } from "../../contracts";
 import { useConnectivity } from "../../data/connectivity";
+import { useSingleFlight } from "../../data/singleFlight";
 import { kivoFont, KIVO_MAX_FONT_SCALE } from "../../design/fonts";
 import { Glass } from "../../design/Glass";
 import { triggerKivoHaptic } from "../../design/haptics";
@@ -20,7 +21,7 @@ import { useSupervisorNetworkSelection } from "../networkSelection";
 import { usePendingValidations, useResolveValidations, useSupervisorNetwork } from "../queries";
 
 import { ValidationBatchBar } from "./ValidationBatchBar";
-import { ValidationCard } from "./ValidationCard";
+import { ValidationCard, type DecisionOutcome } from "./ValidationCard";
 import { ValidationEmptyState } from "./ValidationEmptyState";
 import { isEverythingSelected, keepListedIds, toggleSelectedId, type ValidationSelection } from "./validationSelection";
 
@@ -42,10 +43,11 @@ export function ValidationScreen() {
   const queue = usePendingValidations();
   const network = useSupervisorNetwork(todayISO());
   const { ready } = useSupervisorNetworkSelection();
-  const resolve = useResolveValidations();
+  const { mutateAsync } = useResolveValidations();
   const { online } = useConnectivity();
-  const resolving = resolve.isPending;
-  const { mutateAsync } = resolve;
+  // One decision at a time for the whole screen, cards and batch bar alike;
+  // an id whose decision went through is never sent again from here.
+  const { runFor, isBusy, busy: resolving } = useSingleFlight<number>();
 
   const requests = queue.data?.requests ?? NO_REQUESTS;
   const listedIds = useMemo(() => requests.map((request) => request.id), [requests]);
@@ -58,37 +60,44 @@ export function ValidationScreen() {
     setSelection((current) => keepListedIds(current, listedIds));
   }
 
+  // Read at the press, so the handlers stay the same from render to render
+  // and a card is drawn again only when its own state changes.
+  const latest = useRef({ online, selection });
+  latest.current = { online, selection };
+
   const everything = isEverythingSelected(selection, listedIds);
   const networkLabel = network.data?.work_group_name ?? t("tabs.reseau");
 
   const toggle = useCallback((id: number) => setSelection((current) => toggleSelectedId(current, id)), []);
 
-  const resolveOne = useCallback(
-    (id: number, decision: ValidationDecision) => {
-      if (!online) {
+  const send = useCallback(
+    (ids: readonly number[], decision: ValidationDecision): DecisionOutcome => {
+      if (ids.length === 0 || isBusy()) return null;
+      if (!latest.current.online) {
         alertDecisionOffline();
-        return;
+        return null;
       }
-      mutateAsync({ items: [{ visit_objective_id: id, decision }] }).then(
-        () => setSelection((current) => current.filter((selected) => selected !== id)),
-        alertDecisionFailure,
+      const sending = runFor(ids, (taken) =>
+        mutateAsync({ items: taken.map((id) => ({ visit_objective_id: id, decision })) }),
+      );
+      if (!sending) return null;
+      return sending.then(
+        () => {
+          const decided = new Set(ids);
+          setSelection((current) => current.filter((selected) => !decided.has(selected)));
+          return true;
+        },
+        (error: unknown) => {
+          alertDecisionFailure(error);
+          return false;
+        },
       );
     },
-    [online, mutateAsync],
+    [runFor, isBusy, mutateAsync],
   );
 
-  const resolveBatch = useCallback(
-    (decision: ValidationDecision) => {
-      const ids = selection;
-      if (ids.length === 0) return;
-      if (!online) {
-        alertDecisionOffline();
-        return;
-      }
-      mutateAsync({ items: ids.map((id) => ({ visit_objective_id: id, decision })) }).then(() => setSelection([]), alertDecisionFailure);
-    },
-    [selection, online, mutateAsync],
-  );
+  const resolveOne = useCallback((id: number, decision: ValidationDecision) => send([id], decision), [send]);
+  const resolveBatch = useCallback((decision: ValidationDecision) => void send(latest.current.selection, decision), [send]);
 
   const selectAll = () => {
     triggerKivoHaptic("selection");
