@@ -1,4 +1,4 @@
-import { onlineManager } from "@tanstack/react-query";
+import { notifyManager, onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { router, Stack } from "expo-router";
 import type { ReactNode } from "react";
@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { fakeHaptics } from "../../../test/expoHaptics";
-import { fakeFetch, reply, type FakeReply } from "../../../test/fakeFetch";
+import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
@@ -51,7 +51,7 @@ const DR_KANE = request(3, "Dr Kane");
 
 // What the fake service holds: the queue, and the decisions it received.
 let queue: PendingValidationRequest[];
-let resolveAnswer: (() => FakeReply | Promise<FakeReply>) | null;
+let resolveAnswer: ((call: FakeCall) => FakeReply | Promise<FakeReply>) | null;
 const alerts: AlertRequest[] = [];
 
 function serve(requests: PendingValidationRequest[], networkName: string | null = "Réseau Nord") {
@@ -73,7 +73,7 @@ function serve(requests: PendingValidationRequest[], networkName: string | null 
   );
   fakeFetch.on("GET", PENDING_PATH, () => reply.ok({ requests: queue }));
   fakeFetch.on("POST", RESOLVE_PATH, (call) => {
-    if (resolveAnswer) return resolveAnswer();
+    if (resolveAnswer) return resolveAnswer(call);
     const ids = (call.body as { items: { visit_objective_id: number }[] }).items.map((item) => item.visit_objective_id);
     queue = queue.filter((entry) => !ids.includes(entry.id));
     return reply.ok({ success: true, resolved: ids.length });
@@ -323,5 +323,159 @@ describe("decisions", () => {
     await wait();
     expect(queryCard("Dr Fall")).toBeNull();
     expect(screen.queryByTestId("validation-batch-bar")).toBeNull();
+  });
+});
+
+describe("each decision is sent once", () => {
+  // The query library's own scheduler: components hear of a mutation on a
+  // zero-delay timer, so a press before that timer lands sees stale state.
+  beforeEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
+
+  type Item = { visit_objective_id: number; decision: string };
+  const items = () => sent().flatMap((body) => (body as { items: Item[] }).items);
+  const idsSent = () => items().map((item) => item.visit_objective_id);
+
+  /** Holds every decision until it is let go, one by one in order. */
+  function holdDecisions() {
+    const held: { ids: number[]; answer: (r: FakeReply) => void }[] = [];
+    resolveAnswer = (call) =>
+      new Promise<FakeReply>((resolve) => {
+        const ids = (call.body as { items: Item[] }).items.map((item) => item.visit_objective_id);
+        held.push({
+          ids,
+          answer: (r) => {
+            queue = queue.filter((entry) => !ids.includes(entry.id));
+            resolve(r);
+          },
+        });
+      });
+    return held;
+  }
+
+  const inOneFrame = (node: ReturnType<typeof screen.getByText>) =>
+    act(() => {
+      fireEvent.press(node);
+      fireEvent.press(node);
+    });
+  // The request is under way and the cache's notice to components is still on its timer.
+  const beforeTheNotice = async (node: ReturnType<typeof screen.getByText>) => {
+    fireEvent.press(node);
+    await act(async () => {
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    });
+    expect(sent()).toHaveLength(1);
+    fireEvent.press(node);
+  };
+
+  it.each([
+    ["a card's Approuver, in one frame", () => cardButton("Approuver", 1), inOneFrame],
+    ["the batch bar's Approuver, in one frame", () => batchButton("Approuver 2"), inOneFrame],
+    ["the batch bar's Approuver, before the notice lands", () => batchButton("Approuver 2"), beforeTheNotice],
+  ])("two presses of %s send one request", async (_, button, twice) => {
+    serve([DR_FALL, DR_SOW]);
+    await open();
+    press("Tout sélect.");
+    await wait();
+    await twice(button());
+    await wait(620);
+    await wait();
+    await wait();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it("Refuser then Approuver on the batch bar sends one decision per id", async () => {
+    serve([DR_FALL, DR_SOW, DR_KANE]);
+    await open();
+    press("Tout sélect.");
+    await wait();
+    const held = holdDecisions();
+    fireEvent.press(batchButton("Refuser"));
+    await act(async () => {
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    });
+    fireEvent.press(batchButton("Approuver 3"));
+    await wait(100);
+    expect(items()).toEqual([1, 2, 3].map((id) => ({ visit_objective_id: id, decision: "refused" })));
+    held[0].answer(reply.ok({ success: true, resolved: 3 }));
+    await wait();
+    await wait();
+    expect(sent()).toHaveLength(1);
+    expect(screen.getByText("File à jour")).toBeTruthy();
+  });
+
+  it("locks every card while one decision is out, so a slow card and a fast one never decide one request twice", async () => {
+    serve([DR_FALL, DR_SOW]);
+    await open();
+    const held = holdDecisions();
+    fireEvent.press(cardButton("Approuver", 1));
+    await wait(50);
+    fireEvent.press(cardButton("Approuver", 2));
+    await wait(620);
+    await wait();
+    // Another card's answer cannot open the first card again.
+    held.at(-1)?.answer(reply.ok({ success: true, resolved: 1 }));
+    await wait();
+    await wait();
+    const first = screen.queryByTestId("validation-card-1");
+    if (first) fireEvent.press(within(first).getByText("Refuser", { includeHiddenElements: true }));
+    await wait(620);
+    await wait();
+    held.forEach((entry) => entry.answer(reply.ok({ success: true, resolved: 1 })));
+    await wait();
+    await wait();
+
+    expect(new Set(idsSent()).size).toBe(idsSent().length);
+    expect(items()).toContainEqual({ visit_objective_id: 1, decision: "approved" });
+    expect(items()).not.toContainEqual({ visit_objective_id: 1, decision: "refused" });
+  });
+
+  it.each([
+    ["while the card's decision is out", false],
+    ["after it went through, the service still listing it", true],
+  ])("a batch never sends again an id a card decided, %s", async (_, afterwards) => {
+    serve([DR_FALL, DR_SOW]);
+    await open();
+    press("Tout sélect.");
+    await wait();
+    const held = holdDecisions();
+    fireEvent.press(cardButton("Approuver", 1));
+    await wait(100);
+    if (afterwards) {
+      // Answered, yet the refreshed queue still lists it.
+      const stale = [...queue];
+      held[0].answer(reply.ok({ success: true, resolved: 1 }));
+      queue = stale;
+      await wait(620);
+      await wait();
+      press("Tout sélect.");
+      fireEvent.press(batchButton("Approuver 2"));
+    } else {
+      fireEvent.press(batchButton("Approuver 2"));
+      await wait(620);
+      held[0].answer(reply.ok({ success: true, resolved: 1 }));
+    }
+    await wait();
+    await wait();
+    held.slice(1).forEach((entry) => entry.answer(reply.ok({ success: true, resolved: entry.ids.length })));
+    await wait();
+    await wait();
+
+    expect(idsSent().filter((id) => id === 1)).toEqual([1]);
+    expect(new Set(idsSent()).size).toBe(idsSent().length);
+  });
+
+  it.each([218, 410, 574])("a decision shown as made is sent once when the queue is left %i ms into its exit", async (ms) => {
+    serve([DR_FALL, DR_SOW]);
+    const view = await open();
+    const held = holdDecisions();
+    fireEvent.press(cardButton("Refuser", 2));
+    await wait(ms);
+    expect(screen.getByText("Visite refusée")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("kivo-top-bar-back"));
+    await wait();
+    expect(view.getPathname()).toBe("/reseau");
+    held.forEach((entry) => entry.answer(reply.ok({ success: true, resolved: 1 })));
+    await wait(2000);
+    expect(items()).toEqual([{ visit_objective_id: 2, decision: "refused" }]);
   });
 });
