@@ -376,8 +376,10 @@ describe("each decision is sent once", () => {
     await open();
     press("Tout sélect.");
     await wait();
+    const held = holdDecisions();
     await twice(button());
     await wait(620);
+    held.forEach((entry) => entry.answer(reply.ok({ success: true, resolved: entry.ids.length })));
     await wait();
     await wait();
     expect(sent()).toHaveLength(1);
