@@ -1,3 +1,4 @@
+import { notifyManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { router, Stack, useLocalSearchParams } from "expo-router";
 import type { ReactNode } from "react";
@@ -444,5 +445,42 @@ describe("a day the supervisor cannot act on", () => {
     const asks = fakeFetch.calls.map((call) => call.path).filter((path) => path !== "/health");
     expect(asks).toEqual([]);
     expect(screen.getByTestId("delegate-day-loading")).toBeTruthy();
+  });
+});
+
+describe("a decision on a member's day", () => {
+  // The query library's own scheduler: components hear of a mutation on a
+  // zero-delay timer, so a press before that timer lands sees stale state.
+  beforeEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
+
+  type Press = (node: ReturnType<typeof screen.getByText>) => void | Promise<void>;
+  const inOneFrame: Press = (node) =>
+    act(() => {
+      fireEvent.press(node);
+      fireEvent.press(node);
+    });
+  const beforeTheNotice: Press = async (node) => {
+    fireEvent.press(node);
+    await act(async () => {
+      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    });
+    expect(sent()).toHaveLength(1);
+    fireEvent.press(node);
+  };
+
+  it.each<[string, "Approuver" | "Refuser", Press]>([
+    ["Approuver, pressed twice in one frame", "Approuver", inOneFrame],
+    ["Refuser, pressed twice before the notice lands", "Refuser", beforeTheNotice],
+  ])("%s, is sent once", async (_, label, twice) => {
+    await open(`/reseau/12?date=${TODAY}`);
+    let answer: (r: FakeReply) => void = () => undefined;
+    resolveAnswer = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    fireEvent.press(screen.getByText("Client 1"));
+    await twice(objectiveSheet().getByText(label));
+    await wait(100);
+    answer(reply.ok({ success: true, resolved: 1 }));
+    await wait();
+    await wait();
+    expect(sent()).toEqual([{ items: [{ visit_objective_id: 1, decision: label === "Approuver" ? "approved" : "refused" }] }]);
   });
 });
