@@ -27,6 +27,19 @@ jest.mock("lucide-react-native/icons/map-pin", () => icon("map-pin"));
 jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
 jest.mock("lucide-react-native/icons/x", () => icon("x"));
 
+// Counts the cards drawn: each card draws its delegate's square once per render.
+const mockCardDraws = { count: 0 };
+jest.mock("./DelegateStripAvatar", () => {
+  const actual = jest.requireActual("./DelegateStripAvatar");
+  return {
+    ...actual,
+    DelegateStripAvatar: (props: { name: string; size?: number }) => {
+      mockCardDraws.count += 1;
+      return actual.DelegateStripAvatar(props);
+    },
+  };
+});
+
 deliverQueryNoticesAtOnce();
 
 const PENDING_PATH = "/v1/programs/validation/pending";
@@ -479,5 +492,30 @@ describe("each decision is sent once", () => {
     held.forEach((entry) => entry.answer(reply.ok({ success: true, resolved: 1 })));
     await wait(2000);
     expect(items()).toEqual([{ visit_objective_id: 2, decision: "refused" }]);
+  });
+});
+
+describe("drawing a long queue", () => {
+  const many = Array.from({ length: 500 }, (_, index) => request(index + 1, `Client ${index + 1}`));
+  const mountedCards = () => screen.getAllByRole("checkbox", { includeHiddenElements: true }).length;
+  const drawsOf = async (change: () => void) => {
+    mockCardDraws.count = 0;
+    change();
+    await wait();
+    return mockCardDraws.count;
+  };
+
+  it("draws again only the cards whose selection changed", async () => {
+    serve(many);
+    await open();
+    await wait(1000);
+    const mounted = mountedCards();
+    expect(mounted).toBeGreaterThan(2);
+    expect(mounted).toBeLessThan(500);
+
+    expect(await drawsOf(() => fireEvent.press(checkbox("Client 2")))).toBe(1);
+    expect(await drawsOf(() => press("Tout sélect."))).toBe(mounted - 1);
+    expect(await drawsOf(() => fireEvent.press(checkbox("Client 1")))).toBe(1);
+    expect(screen.getByText("499 sélect.")).toBeTruthy();
   });
 });
