@@ -252,11 +252,15 @@ describe("decisions", () => {
     fireEvent.press(cardButton("Approuver", 2));
     await wait();
     expect(sent()).toEqual([{ items: [{ visit_objective_id: 2, decision: "approved" }] }]);
-    await wait(620);
+    await wait(100);
+    expect(queueReads()).toBe(reads + 1);
+    // Answered and gone from the queue, the card still plays its exit to the end.
+    expect(screen.getByText("Visite approuvée")).toBeTruthy();
+    expect(screen.getByText("2 demandes en attente · Réseau Nord")).toBeTruthy();
+    await wait(520);
     await wait();
     expect(sent()).toHaveLength(1);
-    expect(queueReads()).toBe(reads + 1);
-    expect(queryCard("Dr Sow")).toBeNull();
+    expect(screen.queryByTestId("validation-card-2")).toBeNull();
     expect(screen.getByText("2 sélect.")).toBeTruthy();
     expect(screen.getByText("Approuver 2")).toBeTruthy();
     expect(screen.getByText("Tout désélect.")).toBeTruthy();

@@ -2,7 +2,7 @@
 // or for a selection. Decisions are sent at once, only while this screen's
 // probe says online, and never queued on the device.
 import { useRouter } from "expo-router";
-import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -21,11 +21,18 @@ import { useSupervisorNetworkSelection } from "../networkSelection";
 import { usePendingValidations, useResolveValidations, useSupervisorNetwork } from "../queries";
 
 import { ValidationBatchBar } from "./ValidationBatchBar";
-import { ValidationCard, type DecisionOutcome } from "./ValidationCard";
+import { ValidationCard, VALIDATION_RESOLVE_MS, type DecisionOutcome } from "./ValidationCard";
 import { ValidationEmptyState } from "./ValidationEmptyState";
-import { isEverythingSelected, keepListedIds, toggleSelectedId, type ValidationSelection } from "./validationSelection";
+import {
+  isEverythingSelected,
+  keepListedIds,
+  toggleSelectedId,
+  withLeavingCards,
+  type ValidationSelection,
+} from "./validationSelection";
 
 const NO_REQUESTS: readonly PendingValidationRequest[] = [];
+const NOTHING_LEAVING: ReadonlySet<number> = new Set();
 const LIST_END_ROOM = 120;
 
 function subtitleOf(count: number, network: string): string {
@@ -51,6 +58,17 @@ export function ValidationScreen() {
 
   const requests = queue.data?.requests ?? NO_REQUESTS;
   const listedIds = useMemo(() => requests.map((request) => request.id), [requests]);
+  // A card decided from its own buttons plays its exit to the end, even when
+  // the refreshed queue has already let its request go.
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(NOTHING_LEAVING);
+  const drawnLast = useRef<readonly PendingValidationRequest[]>(NO_REQUESTS);
+  const drawn = useMemo(() => withLeavingCards(requests, leaving, drawnLast.current), [requests, leaving]);
+  drawnLast.current = drawn;
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
   const [selection, setSelection] = useState<ValidationSelection>([]);
   // Whenever the queue changes, ids it no longer lists leave the selection
   // before anything is drawn with them.
@@ -96,7 +114,25 @@ export function ValidationScreen() {
     [runFor, isBusy, mutateAsync],
   );
 
-  const resolveOne = useCallback((id: number, decision: ValidationDecision) => send([id], decision), [send]);
+  const resolveOne = useCallback(
+    (id: number, decision: ValidationDecision) => {
+      const outcome = send([id], decision);
+      if (outcome) {
+        setLeaving((current) => new Set(current).add(id));
+        const timer = setTimeout(() => {
+          exitTimers.current.delete(timer);
+          setLeaving((current) => {
+            const next = new Set(current);
+            next.delete(id);
+            return next;
+          });
+        }, VALIDATION_RESOLVE_MS);
+        exitTimers.current.add(timer);
+      }
+      return outcome;
+    },
+    [send],
+  );
   const resolveBatch = useCallback((decision: ValidationDecision) => void send(latest.current.selection, decision), [send]);
 
   const selectAll = () => {
@@ -123,7 +159,7 @@ export function ValidationScreen() {
         />
       </View>
     );
-  } else if (requests.length === 0) {
+  } else if (drawn.length === 0) {
     content = (
       <View style={styles.padded}>
         <ValidationEmptyState t={theme} />
@@ -133,7 +169,7 @@ export function ValidationScreen() {
     content = (
       <FlatList
         style={styles.fill}
-        data={requests}
+        data={drawn}
         keyExtractor={keyOfRequest}
         extraData={{ selection, resolving }}
         renderItem={({ item }) => (
