@@ -307,6 +307,13 @@ describe("decisions", () => {
       expect.objectContaining({ kind: "alert", title: "Chargement impossible", message: "Cette demande a déjà été traitée.", variant: "error" }),
     ]);
     expect(screen.getByText("2 sélect.")).toBeTruthy();
+
+    // A failed decision frees its ids: the same batch can be sent again.
+    resolveAnswer = null;
+    press("Approuver 2");
+    await wait();
+    expect(sent()).toHaveLength(2);
+    expect(sent()[1]).toEqual(sent()[0]);
   });
 
   it("says there is no connection when a decision gets no answer", async () => {
