@@ -1,4 +1,3 @@
-import { notifyManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { router, Stack, useLocalSearchParams } from "expo-router";
 import type { ReactNode } from "react";
@@ -8,7 +7,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { customerRow, listReply } from "../../../test/customerFixtures";
 import { fakeHaptics } from "../../../test/expoHaptics";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
-import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
+import { pressTwiceInOneFrame, letPressedWriteStart } from "../../../test/doublePress";
+import { deliverQueryNoticesAtOnce, deliverQueryNoticesOnTheirTimer } from "../../../test/queryNotices";
 import { programVisit, scheduleOf } from "../../../test/reportFixtures";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
@@ -449,21 +449,13 @@ describe("a day the supervisor cannot act on", () => {
 });
 
 describe("a decision on a member's day", () => {
-  // The query library's own scheduler: components hear of a mutation on a
-  // zero-delay timer, so a press before that timer lands sees stale state.
-  beforeEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
+  deliverQueryNoticesOnTheirTimer();
 
   type Press = (node: ReturnType<typeof screen.getByText>) => void | Promise<void>;
-  const inOneFrame: Press = (node) =>
-    act(() => {
-      fireEvent.press(node);
-      fireEvent.press(node);
-    });
+  const inOneFrame: Press = pressTwiceInOneFrame;
   const beforeTheNotice: Press = async (node) => {
     fireEvent.press(node);
-    await act(async () => {
-      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-    });
+    await letPressedWriteStart();
     expect(sent()).toHaveLength(1);
     fireEvent.press(node);
   };

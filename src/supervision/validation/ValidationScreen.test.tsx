@@ -1,4 +1,4 @@
-import { notifyManager, onlineManager } from "@tanstack/react-query";
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { router, Stack } from "expo-router";
 import type { ReactNode } from "react";
@@ -7,7 +7,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { fakeHaptics } from "../../../test/expoHaptics";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
-import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
+import { pressTwiceInOneFrame, letPressedWriteStart } from "../../../test/doublePress";
+import { deliverQueryNoticesAtOnce, deliverQueryNoticesOnTheirTimer } from "../../../test/queryNotices";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import type { PendingValidationRequest } from "../../contracts";
@@ -351,9 +352,7 @@ describe("decisions", () => {
 });
 
 describe("each decision is sent once", () => {
-  // The query library's own scheduler: components hear of a mutation on a
-  // zero-delay timer, so a press before that timer lands sees stale state.
-  beforeEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
+  deliverQueryNoticesOnTheirTimer();
 
   type Item = { visit_objective_id: number; decision: string };
   const items = () => sent().flatMap((body) => (body as { items: Item[] }).items);
@@ -376,17 +375,10 @@ describe("each decision is sent once", () => {
     return held;
   }
 
-  const inOneFrame = (node: ReturnType<typeof screen.getByText>) =>
-    act(() => {
-      fireEvent.press(node);
-      fireEvent.press(node);
-    });
-  // The request is under way and the cache's notice to components is still on its timer.
+  const inOneFrame = pressTwiceInOneFrame;
   const beforeTheNotice = async (node: ReturnType<typeof screen.getByText>) => {
     fireEvent.press(node);
-    await act(async () => {
-      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-    });
+    await letPressedWriteStart();
     expect(sent()).toHaveLength(1);
     fireEvent.press(node);
   };
@@ -416,9 +408,7 @@ describe("each decision is sent once", () => {
     await wait();
     const held = holdDecisions();
     fireEvent.press(batchButton("Refuser"));
-    await act(async () => {
-      for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-    });
+    await letPressedWriteStart();
     fireEvent.press(batchButton("Approuver 3"));
     await wait(100);
     expect(items()).toEqual([1, 2, 3].map((id) => ({ visit_objective_id: id, decision: "refused" })));
