@@ -27,7 +27,7 @@ const NAMESPACES: [string, number][] = [
   ["offline", 4],
   ["sheet", 26],
   ["logout", 3],
-  ["reseau", 30],
+  ["reseau", 32],
   ["liveActivity", 1],
   ["visitOngoing", 3],
   ["notif", 5],
@@ -79,6 +79,8 @@ const PLACEHOLDER_KEYS: Record<string, string[]> = {
   "reseau.toValidate.many": ["count"],
   "reseau.validation.pending.one": ["network"],
   "reseau.validation.pending.many": ["count", "network"],
+  "reseau.validation.approveFor": ["name"],
+  "reseau.validation.refuseFor": ["name"],
   "visitOngoing.body": ["time"],
   "notif.validation.title.many": ["count"],
   "notif.validation.body.many": ["count"],
@@ -133,8 +135,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 639 keys in the same order", () => {
-    expect(frKeys).toHaveLength(639);
+  it("hold the same 641 keys in the same order", () => {
+    expect(frKeys).toHaveLength(641);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 
