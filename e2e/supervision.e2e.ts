@@ -22,6 +22,23 @@ function control(path: string, body: unknown = {}): Promise<number> {
   });
 }
 
+/** A loopback read of the demo service's test records. */
+function readBack<T>(path: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${b.world.service.url}${path}`, { method: "GET" }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (text += chunk));
+      res.on("end", () => resolve(JSON.parse(text) as T));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+type ReceivedDecision = { visit_objective_id: number; decision: string };
+const decisionsReceived = async () => (await readBack<{ decisions: ReceivedDecision[] }>("/__demo/supervision/decisions")).decisions;
+
 const NORD_MEMBERS = [101, 105];
 
 /** The Nord requests awaiting approval, as the service holds them. */
@@ -103,6 +120,28 @@ describe("The supervisor's network in a browser", { concurrency: 1 }, () => {
     await openDelegateDay("Karim Benali", 105);
     assert.equal(await b.page.getByText(/^À VALIDER · /).count(), 0);
     assert.equal(await b.page.getByText(second.customer_name, { exact: true }).count(), 0);
+  });
+
+  it("sends one decision per request for a double click on the batch bar", async () => {
+    await signInSupervisor();
+    const pending = pendingNord().map((v) => v.id);
+    assert.equal(pending.length, 4);
+    await b.page.getByText("4 visites à valider").click();
+    await b.page.waitForURL(/\/reseau\/validation$/, { timeout: STEP_MS });
+    await b.seeText("4 demandes en attente · Réseau Nord");
+    await b.page.getByText("Tout sélect.", { exact: true }).click();
+    const bar = b.page.getByTestId("validation-batch-bar");
+    await bar.getByText("Approuver 4", { exact: true }).dblclick();
+    await b.seeText("File à jour");
+
+    const received = await decisionsReceived();
+    assert.deepEqual(
+      received.map((item) => item.visit_objective_id).sort((x, y) => x - y),
+      [...pending].sort((x, y) => x - y),
+      "each request is decided once",
+    );
+    assert.ok(received.every((item) => item.decision === "approved"));
+    await screenshot(b.page, "supervision-batch-double-click");
   });
 
   it("opens the report of a finished visit from a delegate's day", async () => {

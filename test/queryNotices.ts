@@ -9,3 +9,8 @@ export function deliverQueryNoticesAtOnce(): void {
   beforeEach(() => notifyManager.setScheduler((callback) => callback()));
   afterEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
 }
+
+/** The library's own scheduler (a zero-delay timer), for tests of what a press sees before a notice lands. */
+export function deliverQueryNoticesOnTheirTimer(): void {
+  beforeEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
+}

@@ -45,6 +45,50 @@ describe("createSingleFlight", () => {
   });
 });
 
+describe("createSingleFlight, keyed by the records a write touches", () => {
+  it("refuses a second write while one is under way, and any write of keys already held", () => {
+    const flight = createSingleFlight<number>();
+    const first = deferred();
+    const write = jest.fn((_ids: number[]) => first.promise);
+
+    expect(flight.runFor([1, 2, 2], write)).not.toBeNull();
+    expect(write.mock.calls).toEqual([[[1, 2]]]);
+    expect(flight.isBusy()).toBe(true);
+    // A plain write shares the same flag.
+    expect(flight.run(() => Promise.resolve())).toBe(false);
+    expect(flight.runFor([3], write)).toBeNull();
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["goes through, its keys stay held", "resolve", [3], true],
+    ["fails, its keys are free again", "reject", [1, 2, 3], false],
+  ] as const)("once a write %s", async (_, outcome, nextTaken, stillHeld) => {
+    const flight = createSingleFlight<number>();
+    const first = deferred();
+    const sending = flight.runFor([1, 2], () => first.promise);
+    if (outcome === "resolve") first.resolve();
+    else first.reject(new Error("refused"));
+    await sending?.catch(() => undefined);
+    await Promise.resolve();
+
+    expect(flight.isBusy()).toBe(false);
+    expect(flight.holds(1)).toBe(stillHeld);
+    const next = jest.fn((_ids: number[]) => Promise.resolve());
+    expect(flight.runFor([1, 2, 3], next)).not.toBeNull();
+    expect(next.mock.calls).toEqual([[nextTaken]]);
+  });
+
+  it("starts nothing when every key is held", async () => {
+    const flight = createSingleFlight<number>();
+    await flight.runFor([4], () => Promise.resolve());
+    const write = jest.fn(() => Promise.resolve());
+    expect(flight.runFor([4], write)).toBeNull();
+    expect(write).not.toHaveBeenCalled();
+    expect(flight.isBusy()).toBe(false);
+  });
+});
+
 function Save({ onWrite }: { onWrite: () => Promise<void> }) {
   const guard = useSingleFlight();
   return (

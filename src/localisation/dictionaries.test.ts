@@ -27,7 +27,7 @@ const NAMESPACES: [string, number][] = [
   ["offline", 4],
   ["sheet", 26],
   ["logout", 3],
-  ["reseau", 30],
+  ["reseau", 32],
   ["liveActivity", 1],
   ["visitOngoing", 3],
   ["notif", 5],
@@ -80,6 +80,8 @@ const PLACEHOLDER_KEYS: Record<string, string[]> = {
   "reseau.toValidate.many": ["count"],
   "reseau.validation.pending.one": ["network"],
   "reseau.validation.pending.many": ["count", "network"],
+  "reseau.validation.approveFor": ["name"],
+  "reseau.validation.refuseFor": ["name"],
   "visitOngoing.body": ["time"],
   "notif.validation.title.many": ["count"],
   "notif.validation.body.many": ["count"],
@@ -134,8 +136,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 640 keys in the same order", () => {
-    expect(frKeys).toHaveLength(640);
+  it("hold the same 642 keys in the same order", () => {
+    expect(frKeys).toHaveLength(642);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 

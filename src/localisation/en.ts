@@ -326,6 +326,8 @@ export const en: Dictionary = {
   "reseau.validation.loadError": "Could not load the requests.",
   "reseau.validation.approve": "Approve",
   "reseau.validation.refuse": "Refuse",
+  "reseau.validation.approveFor": "Approve, {name}",
+  "reseau.validation.refuseFor": "Refuse, {name}",
 
   "liveActivity.subtitle": "Tap to open the visit",
 

@@ -312,6 +312,8 @@ export const fr = {
   "reseau.validation.loadError": "Impossible de charger les demandes.",
   "reseau.validation.approve": "Approuver",
   "reseau.validation.refuse": "Refuser",
+  "reseau.validation.approveFor": "Approuver, {name}",
+  "reseau.validation.refuseFor": "Refuser, {name}",
 
   "liveActivity.subtitle": "Appuyez pour ouvrir la visite",
 

@@ -83,3 +83,17 @@ it("refuses with 403 a network the supervisor lost, lists it no more, and gives 
   await call("POST", "/__demo/reset");
   expect((await get(`/v1/programs/network?date=${today}&work_group_id=12`)).status).toBe(200);
 });
+
+it("reads back every decision it received, applied or not, until the next reset", async () => {
+  const [first] = await queue(11);
+  const items = [
+    { visit_objective_id: first.id, decision: "approved" },
+    { visit_objective_id: first.id, decision: "refused" },
+  ];
+  await call("POST", "/v1/programs/validation/resolve", { items: [items[0]] }, token);
+  await call("POST", "/v1/programs/validation/resolve", { items: [items[1]] }, token);
+  expect((await call("GET", "/__demo/supervision/decisions")).body).toEqual({ decisions: items });
+
+  await call("POST", "/__demo/reset");
+  expect((await call("GET", "/__demo/supervision/decisions")).body).toEqual({ decisions: [] });
+});

@@ -22,17 +22,27 @@ const userName = (n: number) => {
   return u ? `${u.first_name ?? ""} ${u.surname ?? ""}`.trim() : `#${n}`;
 };
 
+// Test-only records kept beside the state they belong to, so a reset (a new
+// state) starts them afresh.
+function perState<T>(make: () => T): (state: object) => T {
+  const records = new WeakMap<object, T>();
+  return (state) => {
+    let record = records.get(state);
+    if (record === undefined) {
+      record = make();
+      records.set(state, record);
+    }
+    return record;
+  };
+}
+
 // Networks taken away from their supervisor through the test control below.
-// Kept beside the state it belongs to, so a reset (a new state) gives them back.
-const revokedByState = new WeakMap<object, Set<number>>();
-const revokedIn = (state: object): Set<number> => {
-  let revoked = revokedByState.get(state);
-  if (!revoked) {
-    revoked = new Set();
-    revokedByState.set(state, revoked);
-  }
-  return revoked;
-};
+const revokedIn = perState(() => new Set<number>());
+
+type ReceivedDecision = { visit_objective_id: number; decision: string };
+// Every decision item received, in order, whether it applied or not: a request
+// decided twice shows here even though the second one changes nothing.
+const decisionsIn = perState((): ReceivedDecision[] => []);
 
 /** When the request was made: the afternoon before today, so its age always reads in the past. */
 const requestedAt = (visitId: number) => `${addDays(today(), -1)}T${String(12 + (visitId % 8)).padStart(2, "0")}:00:00Z`;
@@ -151,6 +161,7 @@ export function registerSupervisionRoutes(ctx: DemoContext): void {
   route("POST", "/v1/programs/validation/resolve", (req) => {
     const u = auth(req);
     const body = check(resolveValidationsRequestSchema, req.body);
+    decisionsIn(ctx.state).push(...body.items.map(({ visit_objective_id, decision }) => ({ visit_objective_id, decision })));
     const members = supervised(u).flatMap((n) => n.members);
     let resolved = 0;
     for (const item of body.items) {
@@ -176,6 +187,9 @@ export function registerSupervisionRoutes(ctx: DemoContext): void {
     revokedIn(ctx.state).add(network.id);
     return { status: 204 };
   });
+
+  // Reads back every decision item the service received since the last reset.
+  route("GET", "/__demo/supervision/decisions", () => ({ status: 200, body: { decisions: decisionsIn(ctx.state) } }));
 
   // --- Dashboards -----------------------------------------------------------------------
   // Figures follow the requested period: the visits of the period's days only.

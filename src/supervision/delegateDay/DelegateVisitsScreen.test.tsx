@@ -7,7 +7,8 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { customerRow, listReply } from "../../../test/customerFixtures";
 import { fakeHaptics } from "../../../test/expoHaptics";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
-import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
+import { pressTwiceInOneFrame, letPressedWriteStart } from "../../../test/doublePress";
+import { deliverQueryNoticesAtOnce, deliverQueryNoticesOnTheirTimer } from "../../../test/queryNotices";
 import { programVisit, scheduleOf } from "../../../test/reportFixtures";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
@@ -444,5 +445,34 @@ describe("a day the supervisor cannot act on", () => {
     const asks = fakeFetch.calls.map((call) => call.path).filter((path) => path !== "/health");
     expect(asks).toEqual([]);
     expect(screen.getByTestId("delegate-day-loading")).toBeTruthy();
+  });
+});
+
+describe("a decision on a member's day", () => {
+  deliverQueryNoticesOnTheirTimer();
+
+  type Press = (node: ReturnType<typeof screen.getByText>) => void | Promise<void>;
+  const inOneFrame: Press = pressTwiceInOneFrame;
+  const beforeTheNotice: Press = async (node) => {
+    fireEvent.press(node);
+    await letPressedWriteStart();
+    expect(sent()).toHaveLength(1);
+    fireEvent.press(node);
+  };
+
+  it.each<[string, "Approuver" | "Refuser", Press]>([
+    ["Approuver, pressed twice in one frame", "Approuver", inOneFrame],
+    ["Refuser, pressed twice before the notice lands", "Refuser", beforeTheNotice],
+  ])("%s, is sent once", async (_, label, twice) => {
+    await open(`/reseau/12?date=${TODAY}`);
+    let answer: (r: FakeReply) => void = () => undefined;
+    resolveAnswer = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    fireEvent.press(screen.getByText("Client 1"));
+    await twice(objectiveSheet().getByText(label));
+    await wait(100);
+    answer(reply.ok({ success: true, resolved: 1 }));
+    await wait();
+    await wait();
+    expect(sent()).toEqual([{ items: [{ visit_objective_id: 1, decision: label === "Approuver" ? "approved" : "refused" }] }]);
   });
 });

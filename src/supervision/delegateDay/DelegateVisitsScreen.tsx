@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import type { ProgramVisit, ValidationDecision } from "../../contracts";
 import { useConnectivity } from "../../data/connectivity";
 import { routeIdParam } from "../../data/pathId";
+import { useSingleFlight } from "../../data/singleFlight";
 import { useSession } from "../../data/SessionProvider";
 import { KivoDatePill } from "../../design/DatePill";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
@@ -93,8 +94,9 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
   const [date, setDate] = useState<IsoDate>(initialDate);
   const network = useSupervisorNetwork(date);
   const schedule = useProgramSchedule(date, memberId);
-  const resolve = useResolveValidations();
-  const { mutateAsync } = resolve;
+  const { mutateAsync } = useResolveValidations();
+  // One decision at a time: a double tap on the sheet sends it once.
+  const decisions = useSingleFlight();
   const { refetch } = schedule;
 
   const [rescheduleTarget, setRescheduleTarget] = useState<RescheduleTarget | null>(null);
@@ -119,17 +121,19 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
   };
 
   const resolveObjective = (decision: ValidationDecision) => {
-    if (!objective) return;
+    if (!objective || decisions.isBusy()) return;
     if (!online) {
       alertDecisionOffline();
       return;
     }
     const id = objective.objectiveId;
-    mutateAsync({ items: [{ visit_objective_id: id, decision }] }).then(() => {
-      // Another visit's sheet may have been opened meanwhile: that one stays.
-      setObjective((current) => (current?.objectiveId === id ? null : current));
-      refetchSchedule();
-    }, alertDecisionFailure);
+    decisions.run(() =>
+      mutateAsync({ items: [{ visit_objective_id: id, decision }] }).then(() => {
+        // Another visit's sheet may have been opened meanwhile: that one stays.
+        setObjective((current) => (current?.objectiveId === id ? null : current));
+        refetchSchedule();
+      }, alertDecisionFailure),
+    );
   };
 
   const rowOf = (visit: ProgramVisit) => (
@@ -239,7 +243,7 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
         onClose={() => setObjective(null)}
         canValidate={actionable}
         onResolve={resolveObjective}
-        resolving={resolve.isPending}
+        resolving={decisions.busy}
       />
     </View>
   );

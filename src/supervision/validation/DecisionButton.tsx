@@ -19,6 +19,8 @@ export type DecisionButtonProps = {
   t: ThemeTokens;
   decision: ValidationDecision;
   label: string;
+  /** What a screen reader says, when the label alone does not name the subject. */
+  accessibilityLabel?: string;
   onPress: () => void;
   disabled: boolean;
   /** Drawn at half opacity while disabled. */
@@ -28,7 +30,7 @@ export type DecisionButtonProps = {
   flex: number;
 };
 
-export function DecisionButton({ t: theme, decision, label, onPress, disabled, dimWhenDisabled, bounce, flex }: DecisionButtonProps) {
+export function DecisionButton({ t: theme, decision, label, accessibilityLabel, onPress, disabled, dimWhenDisabled, bounce, flex }: DecisionButtonProps) {
   const approve = decision === "approved";
   const Icon = approve ? Check : X;
   const ink = approve ? "#FFFFFF" : REFUSE_COLOR;
@@ -45,6 +47,7 @@ export function DecisionButton({ t: theme, decision, label, onPress, disabled, d
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

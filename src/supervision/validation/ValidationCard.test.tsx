@@ -43,36 +43,57 @@ const advance = (ms: number) =>
   });
 
 const opacityOf = (id: number) => StyleSheet.flatten(screen.getByTestId(`validation-card-${id}`).props.style).opacity;
-const buttons = () => screen.getAllByRole("button").map((button) => button.props.accessibilityState?.disabled);
+const buttons = () => screen.getAllByRole("button", { includeHiddenElements: true }).map((button) => button.props.accessibilityState?.disabled);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date("2027-01-15T10:00:00Z") });
 });
 afterEach(() => jest.useRealTimers());
 
+const hidden = { includeHiddenElements: true } as const;
+const pending = () => new Promise<boolean>(() => undefined);
+
+function settleable() {
+  let settle!: (sent: boolean) => void;
+  const outcome = new Promise<boolean>((resolve) => (settle = resolve));
+  return { outcome, settle };
+}
+
 describe("ValidationCard", () => {
   it("draws the delegate, the customer, the day and the objective", () => {
     render(<ValidationCard t={theme} request={REQUEST} selected={false} onToggle={jest.fn()} onResolve={jest.fn()} />);
-    expect(screen.getByText("Karim Benali")).toBeTruthy();
-    expect(screen.getByText(/a planifié$/)).toBeTruthy();
-    expect(screen.getByText("il y a 3 h")).toBeTruthy();
-    expect(screen.getByText("KB")).toBeTruthy();
-    expect(screen.getByText("Pharmacie du Centre")).toBeTruthy();
-    expect(screen.getByText("Plateau · Pharmacie")).toBeTruthy();
-    expect(screen.getByText("samedi 16 janvier 2027")).toBeTruthy();
-    expect(screen.getByText("OBJECTIF")).toBeTruthy();
-    expect(screen.getByText("Présentation de la gamme")).toBeTruthy();
+    expect(screen.getByText("Karim Benali", hidden)).toBeTruthy();
+    expect(screen.getByText(/a planifié$/, hidden)).toBeTruthy();
+    expect(screen.getByText("il y a 3 h", hidden)).toBeTruthy();
+    expect(screen.getByText("KB", hidden)).toBeTruthy();
+    expect(screen.getByText("Pharmacie du Centre", hidden)).toBeTruthy();
+    expect(screen.getByText("Plateau · Pharmacie", hidden)).toBeTruthy();
+    expect(screen.getByText("samedi 16 janvier 2027", hidden)).toBeTruthy();
+    expect(screen.getByText("OBJECTIF", hidden)).toBeTruthy();
+    expect(screen.getByText("Présentation de la gamme", hidden)).toBeTruthy();
     expect(screen.getByRole("checkbox").props.accessibilityState).toEqual({ checked: false });
     // The delegate's photo is not shown on the card.
     expect(screen.UNSAFE_queryAllByProps({ source: { uri: REQUEST.delegate_photo_url } })).toHaveLength(0);
   });
 
+  it("is one stop for a screen reader that says what the card shows, and its buttons name whose request they decide", () => {
+    render(<ValidationCard t={theme} request={REQUEST} selected={false} onToggle={jest.fn()} onResolve={jest.fn()} />);
+    // Only the checkbox and the two buttons are reachable; no text is read apart.
+    expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(["Refuser", "Approuver"]);
+    expect(screen.getByRole("checkbox", { checked: false }).props.accessibilityLabel).toBe(
+      "Pharmacie du Centre, Plateau · Pharmacie, samedi 16 janvier 2027, Karim Benali a planifié, il y a 3 h, Objectif, Présentation de la gamme",
+    );
+    expect(screen.getByRole("button", { name: "Refuser, Pharmacie du Centre" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Approuver, Pharmacie du Centre" })).toBeTruthy();
+  });
+
   it("leaves the objective out without a description, and reads an unknown kind as a health worker", () => {
     const bare = { ...REQUEST, description: "  ", customer_kind: "clinic" as PendingValidationRequest["customer_kind"] };
     render(<ValidationCard t={theme} request={bare} selected onToggle={jest.fn()} onResolve={jest.fn()} />);
-    expect(screen.queryByText("OBJECTIF")).toBeNull();
-    expect(screen.getByText("Plateau · Agent de santé")).toBeTruthy();
+    expect(screen.queryByText("OBJECTIF", hidden)).toBeNull();
+    expect(screen.getByText("Plateau · Agent de santé", hidden)).toBeTruthy();
     expect(screen.getByRole("checkbox").props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole("checkbox").props.accessibilityLabel).toMatch(/Plateau · Agent de santé, samedi 16 janvier 2027, Karim Benali a planifié, il y a 3 h$/);
   });
 
   it("toggles through its checkbox with the selection haptic", () => {
@@ -86,12 +107,18 @@ describe("ValidationCard", () => {
   it.each([
     ["Approuver", "approved", "success", "Visite approuvée"],
     ["Refuser", "refused", "warning", "Visite refusée"],
-  ] as const)("%s: shows the decision at once, leaves from 120 ms, hands it over at 620 ms and is drawn again", (label, decision, haptic, notice) => {
+  ] as const)("%s: sends the decision at the press, shows it at once, leaves from 120 ms and stays hidden", (label, decision, haptic, notice) => {
     const timing = jest.spyOn(Animated, "timing");
-    const onResolve = jest.fn();
+    const onResolve = jest.fn(pending);
     render(<ValidationCard t={theme} request={REQUEST} selected={false} onToggle={jest.fn()} onResolve={onResolve} />);
 
-    fireEvent.press(screen.getByText(label));
+    const button = screen.getByText(label);
+    // Two presses in one frame, before anything is drawn again.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(onResolve.mock.calls).toEqual([[41, decision]]);
     expect(fakeHaptics.played()).toEqual([haptic]);
     expect(screen.getByText(notice)).toBeTruthy();
     expect(buttons()).toEqual([true, true]);
@@ -104,35 +131,60 @@ describe("ValidationCard", () => {
     expect(exits()).toHaveLength(1);
     expect(exits()[0][1]).toMatchObject({ useNativeDriver: true });
 
-    // A second decision while the first one plays is ignored.
-    fireEvent.press(screen.getByText(label === "Approuver" ? "Refuser" : "Approuver"));
-    advance(499);
-    expect(onResolve).not.toHaveBeenCalled();
-    advance(1);
-    expect(onResolve.mock.calls).toEqual([[41, decision]]);
-    expect(screen.queryByText(notice)).toBeNull();
-    expect(opacityOf(41)).toBe(1);
-    expect(buttons()).toEqual([false, false]);
+    // The other decision while the first one plays is ignored.
+    fireEvent.press(screen.getByText(label === "Approuver" ? "Refuser" : "Approuver", hidden));
+    advance(500);
+    expect(opacityOf(41)).toBe(0);
+    // Gone from sight, it does not come back while its request is out.
+    advance(2000);
+    expect(opacityOf(41)).toBe(0);
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(onResolve).toHaveBeenCalledTimes(1);
     expect(fakeHaptics.played()).toEqual([haptic]);
     timing.mockRestore();
   });
 
-  it("takes no decision while a request is pending, and sends none once removed", () => {
-    const onResolve = jest.fn();
-    const { rerender, unmount } = render(
-      <ValidationCard t={theme} request={REQUEST} selected={false} onToggle={jest.fn()} onResolve={onResolve} resolving />,
-    );
-    expect(buttons()).toEqual([true, true]);
+  it("covers what the decision replaces with an opaque layer, and reads only the decision", () => {
+    render(<ValidationCard t={theme} request={REQUEST} selected={false} onToggle={jest.fn()} onResolve={pending} />);
     fireEvent.press(screen.getByText("Approuver"));
-    advance(700);
-    expect(onResolve).not.toHaveBeenCalled();
-    expect(fakeHaptics.played()).toEqual([]);
+    const overlay = screen.getByTestId("validation-card-decision");
+    expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({ position: "absolute", top: 0, bottom: 0, left: 0, right: 0, backgroundColor: "#ffffff" });
+    expect(screen.queryByRole("checkbox")).toBeNull();
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+    expect(screen.queryAllByText(/.+/).map((node) => node.props.children)).toEqual(["Visite approuvée"]);
+  });
 
-    rerender(<ValidationCard t={theme} request={REQUEST} selected={false} onToggle={jest.fn()} onResolve={onResolve} />);
+  it.each([
+    ["the request failed", false, true],
+    ["the request went through", true, false],
+  ])("once %s, the card is %s drawn again", async (_, sent, drawnAgain) => {
+    const { outcome, settle } = settleable();
+    render(<ValidationCard t={theme} request={REQUEST} selected={false} onToggle={jest.fn()} onResolve={() => outcome} />);
     fireEvent.press(screen.getByText("Refuser"));
-    unmount();
+    advance(300);
+    await act(async () => settle(sent));
+    advance(1000);
+    expect(screen.queryByText("Visite refusée") === null).toBe(drawnAgain);
+    expect(opacityOf(41)).toBe(drawnAgain ? 1 : 0);
+    expect(buttons()).toEqual(drawnAgain ? [false, false] : [true, true]);
+  });
+
+  it("shows no decision when nothing was sent, and takes none while a request is pending", () => {
+    const onResolve = jest.fn(() => null);
+    const { rerender } = render(<ValidationCard t={theme} request={REQUEST} selected={false} onToggle={jest.fn()} onResolve={onResolve} />);
+    fireEvent.press(screen.getByText("Approuver"));
+    expect(onResolve).toHaveBeenCalledTimes(1);
+    // The button answered; the screen said why nothing left.
+    expect(fakeHaptics.played()).toEqual(["success"]);
+    expect(screen.queryByText("Visite approuvée")).toBeNull();
     advance(700);
-    expect(onResolve).not.toHaveBeenCalled();
+    expect(opacityOf(41)).toBe(1);
+
+    rerender(<ValidationCard t={theme} request={REQUEST} selected={false} onToggle={jest.fn()} onResolve={onResolve} resolving />);
+    expect(buttons()).toEqual([true, true]);
+    fireEvent.press(screen.getByText("Refuser"));
+    expect(onResolve).toHaveBeenCalledTimes(1);
+    expect(fakeHaptics.played()).toEqual(["success"]);
   });
 });
 

@@ -6,8 +6,9 @@ import { ActivityIndicator, Text } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { fakeHaptics } from "../../../test/expoHaptics";
-import { fakeFetch, reply, type FakeReply } from "../../../test/fakeFetch";
-import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
+import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
+import { pressTwiceInOneFrame, letPressedWriteStart } from "../../../test/doublePress";
+import { deliverQueryNoticesAtOnce, deliverQueryNoticesOnTheirTimer } from "../../../test/queryNotices";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import type { PendingValidationRequest } from "../../contracts";
@@ -26,6 +27,19 @@ jest.mock("lucide-react-native/icons/inbox", () => icon("inbox"));
 jest.mock("lucide-react-native/icons/map-pin", () => icon("map-pin"));
 jest.mock("lucide-react-native/icons/stethoscope", () => icon("stethoscope"));
 jest.mock("lucide-react-native/icons/x", () => icon("x"));
+
+// Counts the cards drawn: each card draws its delegate's square once per render.
+const mockCardDraws = { count: 0 };
+jest.mock("./DelegateStripAvatar", () => {
+  const actual = jest.requireActual("./DelegateStripAvatar");
+  return {
+    ...actual,
+    DelegateStripAvatar: (props: { name: string; size?: number }) => {
+      mockCardDraws.count += 1;
+      return actual.DelegateStripAvatar(props);
+    },
+  };
+});
 
 deliverQueryNoticesAtOnce();
 
@@ -51,7 +65,7 @@ const DR_KANE = request(3, "Dr Kane");
 
 // What the fake service holds: the queue, and the decisions it received.
 let queue: PendingValidationRequest[];
-let resolveAnswer: (() => FakeReply | Promise<FakeReply>) | null;
+let resolveAnswer: ((call: FakeCall) => FakeReply | Promise<FakeReply>) | null;
 const alerts: AlertRequest[] = [];
 
 function serve(requests: PendingValidationRequest[], networkName: string | null = "Réseau Nord") {
@@ -73,7 +87,7 @@ function serve(requests: PendingValidationRequest[], networkName: string | null 
   );
   fakeFetch.on("GET", PENDING_PATH, () => reply.ok({ requests: queue }));
   fakeFetch.on("POST", RESOLVE_PATH, (call) => {
-    if (resolveAnswer) return resolveAnswer();
+    if (resolveAnswer) return resolveAnswer(call);
     const ids = (call.body as { items: { visit_objective_id: number }[] }).items.map((item) => item.visit_objective_id);
     queue = queue.filter((entry) => !ids.includes(entry.id));
     return reply.ok({ success: true, resolved: ids.length });
@@ -119,11 +133,14 @@ async function open() {
 }
 
 const press = (label: string) => fireEvent.press(screen.getByText(label));
-const checkbox = (customer: string) => screen.getByLabelText(customer);
+// A card is reached as a screen reader reaches it: its checkbox, named by all the card says.
+const cardName = (customer: string) => new RegExp(`^${customer}, `);
+const checkbox = (customer: string) => screen.getByRole("checkbox", { name: cardName(customer) });
+const queryCard = (customer: string) => screen.queryByRole("checkbox", { name: cardName(customer) });
 const cardButton = (label: "Approuver" | "Refuser", id: number) => within(screen.getByTestId(`validation-card-${id}`)).getByText(label);
 const batchButton = (label: string) => within(screen.getByTestId("validation-batch-bar")).getByText(label);
 
-/** Presses a card's button and lets its 620 ms exit and the request settle. */
+/** Presses a card's button and lets its request and its 620 ms exit settle. */
 async function decideOnCard(label: "Approuver" | "Refuser", id: number) {
   fireEvent.press(cardButton(label, id));
   await wait(620);
@@ -179,7 +196,7 @@ describe("the queue", () => {
       expect(screen.queryByText("File à jour")).toBeNull();
       act(() => onlineManager.setOnline(true));
       await wait();
-      expect(screen.getByText("Dr Fall")).toBeTruthy();
+      expect(checkbox("Dr Fall")).toBeTruthy();
     } finally {
       onlineManager.setOnline(true);
     }
@@ -227,20 +244,24 @@ describe("decisions", () => {
     expect(screen.getByText("File à jour")).toBeTruthy();
   });
 
-  it("sends a card's decision after its exit; the refreshed queue takes the id out of the selection", async () => {
+  it("sends a card's decision at the press; the refreshed queue takes the id out of the selection", async () => {
     serve([DR_FALL, DR_SOW, DR_KANE]);
     await open();
     press("Tout sélect.");
     const reads = queueReads();
 
     fireEvent.press(cardButton("Approuver", 2));
-    await wait(619);
-    expect(sent()).toEqual([]);
-    await wait(1);
     await wait();
     expect(sent()).toEqual([{ items: [{ visit_objective_id: 2, decision: "approved" }] }]);
+    await wait(100);
     expect(queueReads()).toBe(reads + 1);
-    expect(screen.queryByText("Dr Sow")).toBeNull();
+    // Answered and gone from the queue, the card still plays its exit to the end.
+    expect(screen.getByText("Visite approuvée")).toBeTruthy();
+    expect(screen.getByText("2 demandes en attente · Réseau Nord")).toBeTruthy();
+    await wait(520);
+    await wait();
+    expect(sent()).toHaveLength(1);
+    expect(screen.queryByTestId("validation-card-2")).toBeNull();
     expect(screen.getByText("2 sélect.")).toBeTruthy();
     expect(screen.getByText("Approuver 2")).toBeTruthy();
     expect(screen.getByText("Tout désélect.")).toBeTruthy();
@@ -263,9 +284,9 @@ describe("decisions", () => {
     await decideOnCard("Approuver", 1);
     expect(fakeHaptics.played()).toEqual(["success", "warning"]);
     expect(alerts).toEqual([expect.objectContaining({ kind: "alert", title: "Chargement impossible", message: NO_ANSWER, variant: "error" })]);
-    // The card that played its exit is drawn again.
-    expect(screen.queryByText("Visite approuvée")).toBeNull();
-    expect(screen.getByText("Dr Fall")).toBeTruthy();
+    // Nothing left, so no decision is shown as made.
+    expect(screen.queryByText("Visite approuvée", { includeHiddenElements: true })).toBeNull();
+    expect(checkbox("Dr Fall")).toBeTruthy();
 
     fireEvent.press(checkbox("Dr Sow"));
     fireEvent.press(batchButton("Refuser"));
@@ -287,6 +308,13 @@ describe("decisions", () => {
       expect.objectContaining({ kind: "alert", title: "Chargement impossible", message: "Cette demande a déjà été traitée.", variant: "error" }),
     ]);
     expect(screen.getByText("2 sélect.")).toBeTruthy();
+
+    // A failed decision frees its ids: the same batch can be sent again.
+    resolveAnswer = null;
+    press("Approuver 2");
+    await wait();
+    expect(sent()).toHaveLength(2);
+    expect(sent()[1]).toEqual(sent()[0]);
   });
 
   it("says there is no connection when a decision gets no answer", async () => {
@@ -318,7 +346,177 @@ describe("decisions", () => {
     answer(reply.ok({ success: true, resolved: 1 }));
     await wait();
     await wait();
-    expect(screen.queryByText("Dr Fall")).toBeNull();
+    expect(queryCard("Dr Fall")).toBeNull();
     expect(screen.queryByTestId("validation-batch-bar")).toBeNull();
+  });
+});
+
+describe("each decision is sent once", () => {
+  deliverQueryNoticesOnTheirTimer();
+
+  type Item = { visit_objective_id: number; decision: string };
+  const items = () => sent().flatMap((body) => (body as { items: Item[] }).items);
+  const idsSent = () => items().map((item) => item.visit_objective_id);
+
+  /** Holds every decision until it is let go, one by one in order. */
+  function holdDecisions() {
+    const held: { ids: number[]; answer: (r: FakeReply) => void }[] = [];
+    resolveAnswer = (call) =>
+      new Promise<FakeReply>((resolve) => {
+        const ids = (call.body as { items: Item[] }).items.map((item) => item.visit_objective_id);
+        held.push({
+          ids,
+          answer: (r) => {
+            queue = queue.filter((entry) => !ids.includes(entry.id));
+            resolve(r);
+          },
+        });
+      });
+    return held;
+  }
+
+  const inOneFrame = pressTwiceInOneFrame;
+  const beforeTheNotice = async (node: ReturnType<typeof screen.getByText>) => {
+    fireEvent.press(node);
+    await letPressedWriteStart();
+    expect(sent()).toHaveLength(1);
+    fireEvent.press(node);
+  };
+
+  it.each([
+    ["a card's Approuver, in one frame", () => cardButton("Approuver", 1), inOneFrame],
+    ["the batch bar's Approuver, in one frame", () => batchButton("Approuver 2"), inOneFrame],
+    ["the batch bar's Approuver, before the notice lands", () => batchButton("Approuver 2"), beforeTheNotice],
+  ])("two presses of %s send one request", async (_, button, twice) => {
+    serve([DR_FALL, DR_SOW]);
+    await open();
+    press("Tout sélect.");
+    await wait();
+    const held = holdDecisions();
+    await twice(button());
+    await wait(620);
+    held.forEach((entry) => entry.answer(reply.ok({ success: true, resolved: entry.ids.length })));
+    await wait();
+    await wait();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it("Refuser then Approuver on the batch bar sends one decision per id", async () => {
+    serve([DR_FALL, DR_SOW, DR_KANE]);
+    await open();
+    press("Tout sélect.");
+    await wait();
+    const held = holdDecisions();
+    fireEvent.press(batchButton("Refuser"));
+    await letPressedWriteStart();
+    fireEvent.press(batchButton("Approuver 3"));
+    await wait(100);
+    expect(items()).toEqual([1, 2, 3].map((id) => ({ visit_objective_id: id, decision: "refused" })));
+    held[0].answer(reply.ok({ success: true, resolved: 3 }));
+    await wait();
+    await wait();
+    expect(sent()).toHaveLength(1);
+    expect(screen.getByText("File à jour")).toBeTruthy();
+  });
+
+  it("locks every card while one decision is out, so a slow card and a fast one never decide one request twice", async () => {
+    serve([DR_FALL, DR_SOW]);
+    await open();
+    const held = holdDecisions();
+    fireEvent.press(cardButton("Approuver", 1));
+    await wait(50);
+    fireEvent.press(cardButton("Approuver", 2));
+    await wait(620);
+    await wait();
+    // Another card's answer cannot open the first card again.
+    held.at(-1)?.answer(reply.ok({ success: true, resolved: 1 }));
+    await wait();
+    await wait();
+    const first = screen.queryByTestId("validation-card-1");
+    if (first) fireEvent.press(within(first).getByText("Refuser", { includeHiddenElements: true }));
+    await wait(620);
+    await wait();
+    held.forEach((entry) => entry.answer(reply.ok({ success: true, resolved: 1 })));
+    await wait();
+    await wait();
+
+    expect(new Set(idsSent()).size).toBe(idsSent().length);
+    expect(items()).toContainEqual({ visit_objective_id: 1, decision: "approved" });
+    expect(items()).not.toContainEqual({ visit_objective_id: 1, decision: "refused" });
+  });
+
+  it.each([
+    ["while the card's decision is out", false],
+    ["after it went through, the service still listing it", true],
+  ])("a batch never sends again an id a card decided, %s", async (_, afterwards) => {
+    serve([DR_FALL, DR_SOW]);
+    await open();
+    press("Tout sélect.");
+    await wait();
+    const held = holdDecisions();
+    fireEvent.press(cardButton("Approuver", 1));
+    await wait(100);
+    if (afterwards) {
+      // Answered, yet the refreshed queue still lists it.
+      const stale = [...queue];
+      held[0].answer(reply.ok({ success: true, resolved: 1 }));
+      queue = stale;
+      await wait(620);
+      await wait();
+      press("Tout sélect.");
+      fireEvent.press(batchButton("Approuver 2"));
+    } else {
+      fireEvent.press(batchButton("Approuver 2"));
+      await wait(620);
+      held[0].answer(reply.ok({ success: true, resolved: 1 }));
+    }
+    await wait();
+    await wait();
+    held.slice(1).forEach((entry) => entry.answer(reply.ok({ success: true, resolved: entry.ids.length })));
+    await wait();
+    await wait();
+
+    expect(idsSent().filter((id) => id === 1)).toEqual([1]);
+    expect(new Set(idsSent()).size).toBe(idsSent().length);
+  });
+
+  it.each([218, 410, 574])("a decision shown as made is sent once when the queue is left %i ms into its exit", async (ms) => {
+    serve([DR_FALL, DR_SOW]);
+    const view = await open();
+    const held = holdDecisions();
+    fireEvent.press(cardButton("Refuser", 2));
+    await wait(ms);
+    expect(screen.getByText("Visite refusée")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("kivo-top-bar-back"));
+    await wait();
+    expect(view.getPathname()).toBe("/reseau");
+    held.forEach((entry) => entry.answer(reply.ok({ success: true, resolved: 1 })));
+    await wait(2000);
+    expect(items()).toEqual([{ visit_objective_id: 2, decision: "refused" }]);
+  });
+});
+
+describe("drawing a long queue", () => {
+  const many = Array.from({ length: 500 }, (_, index) => request(index + 1, `Client ${index + 1}`));
+  const mountedCards = () => screen.getAllByRole("checkbox", { includeHiddenElements: true }).length;
+  const drawsOf = async (change: () => void) => {
+    mockCardDraws.count = 0;
+    change();
+    await wait();
+    return mockCardDraws.count;
+  };
+
+  it("draws again only the cards whose selection changed", async () => {
+    serve(many);
+    await open();
+    await wait(1000);
+    const mounted = mountedCards();
+    expect(mounted).toBeGreaterThan(2);
+    expect(mounted).toBeLessThan(500);
+
+    expect(await drawsOf(() => fireEvent.press(checkbox("Client 2")))).toBe(1);
+    expect(await drawsOf(() => press("Tout sélect."))).toBe(mounted - 1);
+    expect(await drawsOf(() => fireEvent.press(checkbox("Client 1")))).toBe(1);
+    expect(screen.getByText("499 sélect.")).toBeTruthy();
   });
 });

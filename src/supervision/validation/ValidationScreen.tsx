@@ -2,12 +2,13 @@
 // or for a selection. Decisions are sent at once, only while this screen's
 // probe says online, and never queued on the device.
 import { useRouter } from "expo-router";
-import { useCallback, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { PendingValidationRequest, ValidationDecision } from "../../contracts";
 import { useConnectivity } from "../../data/connectivity";
+import { useSingleFlight } from "../../data/singleFlight";
 import { kivoFont, KIVO_MAX_FONT_SCALE } from "../../design/fonts";
 import { Glass } from "../../design/Glass";
 import { triggerKivoHaptic } from "../../design/haptics";
@@ -20,11 +21,18 @@ import { useSupervisorNetworkSelection } from "../networkSelection";
 import { usePendingValidations, useResolveValidations, useSupervisorNetwork } from "../queries";
 
 import { ValidationBatchBar } from "./ValidationBatchBar";
-import { ValidationCard } from "./ValidationCard";
+import { ValidationCard, VALIDATION_RESOLVE_MS, type DecisionOutcome } from "./ValidationCard";
 import { ValidationEmptyState } from "./ValidationEmptyState";
-import { isEverythingSelected, keepListedIds, toggleSelectedId, type ValidationSelection } from "./validationSelection";
+import {
+  isEverythingSelected,
+  keepListedIds,
+  toggleSelectedId,
+  withLeavingCards,
+  type ValidationSelection,
+} from "./validationSelection";
 
 const NO_REQUESTS: readonly PendingValidationRequest[] = [];
+const NOTHING_LEAVING: ReadonlySet<number> = new Set();
 const LIST_END_ROOM = 120;
 
 function subtitleOf(count: number, network: string): string {
@@ -42,13 +50,25 @@ export function ValidationScreen() {
   const queue = usePendingValidations();
   const network = useSupervisorNetwork(todayISO());
   const { ready } = useSupervisorNetworkSelection();
-  const resolve = useResolveValidations();
+  const { mutateAsync } = useResolveValidations();
   const { online } = useConnectivity();
-  const resolving = resolve.isPending;
-  const { mutateAsync } = resolve;
+  // One decision at a time for the whole screen, cards and batch bar alike;
+  // an id whose decision went through is never sent again from here.
+  const { runFor, isBusy, busy: resolving } = useSingleFlight<number>();
 
   const requests = queue.data?.requests ?? NO_REQUESTS;
   const listedIds = useMemo(() => requests.map((request) => request.id), [requests]);
+  // A card decided from its own buttons plays its exit to the end, even when
+  // the refreshed queue has already let its request go.
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(NOTHING_LEAVING);
+  const drawnLast = useRef<readonly PendingValidationRequest[]>(NO_REQUESTS);
+  const drawn = useMemo(() => withLeavingCards(requests, leaving, drawnLast.current), [requests, leaving]);
+  drawnLast.current = drawn;
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
   const [selection, setSelection] = useState<ValidationSelection>([]);
   // Whenever the queue changes, ids it no longer lists leave the selection
   // before anything is drawn with them.
@@ -58,37 +78,62 @@ export function ValidationScreen() {
     setSelection((current) => keepListedIds(current, listedIds));
   }
 
+  // Read at the press, so the handlers stay the same from render to render
+  // and a card is drawn again only when its own state changes.
+  const latest = useRef({ online, selection });
+  latest.current = { online, selection };
+
   const everything = isEverythingSelected(selection, listedIds);
   const networkLabel = network.data?.work_group_name ?? t("tabs.reseau");
 
   const toggle = useCallback((id: number) => setSelection((current) => toggleSelectedId(current, id)), []);
 
-  const resolveOne = useCallback(
-    (id: number, decision: ValidationDecision) => {
-      if (!online) {
+  const send = useCallback(
+    (ids: readonly number[], decision: ValidationDecision): DecisionOutcome => {
+      if (ids.length === 0 || isBusy()) return null;
+      if (!latest.current.online) {
         alertDecisionOffline();
-        return;
+        return null;
       }
-      mutateAsync({ items: [{ visit_objective_id: id, decision }] }).then(
-        () => setSelection((current) => current.filter((selected) => selected !== id)),
-        alertDecisionFailure,
+      const sending = runFor(ids, (taken) =>
+        mutateAsync({ items: taken.map((id) => ({ visit_objective_id: id, decision })) }),
+      );
+      if (!sending) return null;
+      return sending.then(
+        () => {
+          const decided = new Set(ids);
+          setSelection((current) => current.filter((selected) => !decided.has(selected)));
+          return true;
+        },
+        (error: unknown) => {
+          alertDecisionFailure(error);
+          return false;
+        },
       );
     },
-    [online, mutateAsync],
+    [runFor, isBusy, mutateAsync],
   );
 
-  const resolveBatch = useCallback(
-    (decision: ValidationDecision) => {
-      const ids = selection;
-      if (ids.length === 0) return;
-      if (!online) {
-        alertDecisionOffline();
-        return;
+  const resolveOne = useCallback(
+    (id: number, decision: ValidationDecision) => {
+      const outcome = send([id], decision);
+      if (outcome) {
+        setLeaving((current) => new Set(current).add(id));
+        const timer = setTimeout(() => {
+          exitTimers.current.delete(timer);
+          setLeaving((current) => {
+            const next = new Set(current);
+            next.delete(id);
+            return next;
+          });
+        }, VALIDATION_RESOLVE_MS);
+        exitTimers.current.add(timer);
       }
-      mutateAsync({ items: ids.map((id) => ({ visit_objective_id: id, decision })) }).then(() => setSelection([]), alertDecisionFailure);
+      return outcome;
     },
-    [selection, online, mutateAsync],
+    [send],
   );
+  const resolveBatch = useCallback((decision: ValidationDecision) => void send(latest.current.selection, decision), [send]);
 
   const selectAll = () => {
     triggerKivoHaptic("selection");
@@ -114,7 +159,7 @@ export function ValidationScreen() {
         />
       </View>
     );
-  } else if (requests.length === 0) {
+  } else if (drawn.length === 0) {
     content = (
       <View style={styles.padded}>
         <ValidationEmptyState t={theme} />
@@ -124,7 +169,7 @@ export function ValidationScreen() {
     content = (
       <FlatList
         style={styles.fill}
-        data={requests}
+        data={drawn}
         keyExtractor={keyOfRequest}
         extraData={{ selection, resolving }}
         renderItem={({ item }) => (

@@ -18,3 +18,21 @@ export function toggleSelectedId(selection: ValidationSelection, id: number): Va
 export function isEverythingSelected(selection: ValidationSelection, listedIds: readonly number[]): boolean {
   return listedIds.length > 0 && selection.length === listedIds.length;
 }
+
+/**
+ * The cards to draw: the queue's requests, and those still playing their exit
+ * that the refreshed queue no longer lists, kept where they were drawn last.
+ */
+export function withLeavingCards<R extends { id: number }>(
+  requests: readonly R[],
+  leaving: ReadonlySet<number>,
+  drawnLast: readonly R[],
+): readonly R[] {
+  if (leaving.size === 0) return requests;
+  const listed = new Set(requests.map((request) => request.id));
+  const kept = drawnLast.map((request, index) => ({ request, index })).filter(({ request }) => leaving.has(request.id) && !listed.has(request.id));
+  if (kept.length === 0) return requests;
+  const drawn = [...requests];
+  kept.forEach(({ request, index }) => drawn.splice(Math.min(index, drawn.length), 0, request));
+  return drawn;
+}
