@@ -40,5 +40,11 @@ export const TWO_PRESSES: [string, TwoPresses][] = [
   ["two presses as separate events before the query notice", beforeTheNotice],
 ];
 
-/** A press of what `find` returns at the moment of the press. */
-export const pressOf = (find: () => ReactTestInstance) => () => fireEvent.press(find());
+/**
+ * A press of what `find` returns at the moment of the press. A button that has
+ * gone meanwhile (a sheet that hid, a spinner in its place) takes no tap.
+ */
+export const pressOf = (find: () => ReactTestInstance | null) => () => {
+  const target = find();
+  if (target) fireEvent.press(target);
+};

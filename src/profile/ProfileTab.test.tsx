@@ -21,7 +21,7 @@ import { KivoThemeProvider } from "../design/KivoThemeProvider";
 
 import { ProfilScreen } from "./ProfilScreen";
 import { advanceAndSettle } from "../../test/settle";
-import { TWO_PRESSES } from "../../test/twoPresses";
+import { pressOf, TWO_PRESSES } from "../../test/twoPresses";
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({
@@ -258,11 +258,7 @@ describe("two quick taps on the profile's writes", () => {
         fakeFetch.on("POST", "/v1/auth/logout", reply.late(500, reply.ok({})));
         fireEvent.press(screen.getByTestId("profil-logout"));
         await settle();
-        // Once the sheet hides, its button may be gone: a tap there reaches nothing.
-        return () => {
-          const confirm = screen.queryByTestId("logout-confirm");
-          if (confirm) fireEvent.press(confirm);
-        };
+        return pressOf(() => screen.queryByTestId("logout-confirm"));
       },
     ],
   ];

@@ -7,7 +7,7 @@ import { ORG_THEME_CACHE_KEY } from "../design/orgThemeCache";
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
-import { TWO_PRESSES } from "../../test/twoPresses";
+import { pressOf, TWO_PRESSES } from "../../test/twoPresses";
 import { advanceTime, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "./appTestKit";
 
 preloadRouteTree();
@@ -208,12 +208,6 @@ describe("the title", () => {
 });
 
 describe("two quick taps", () => {
-  // While a request runs its button may give way to a spinner: a tap there reaches nothing.
-  const tapIfShown = (find: () => ReturnType<typeof screen.queryByText>) => () => {
-    const shown = find();
-    if (shown) fireEvent.press(shown);
-  };
-
   describe.each(TWO_PRESSES)("%s", (_, twoPresses) => {
     it.each([
       ["the sign-in", LOGIN, () => screen.queryByRole("button", { name: "Se connecter" })],
@@ -222,7 +216,7 @@ describe("two quick taps", () => {
       fakeFetch.on("POST", path, reply.late(500, reply.error(401, "invalid_credentials", "Identifiants invalides.")));
       await openLogin();
       fill("jeanne", "motdepasse");
-      await twoPresses(tapIfShown(find));
+      await twoPresses(pressOf(find));
       await advanceTime(600);
       expect(fakeFetch.callsTo("POST", path)).toHaveLength(1);
     });
