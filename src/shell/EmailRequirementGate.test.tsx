@@ -264,6 +264,19 @@ describe("EmailVerificationForm in the gate", () => {
   });
 });
 
+function renderForm(onRecheck: () => Promise<EmailRecheckResult>, onConfirmed?: () => void) {
+  function Form() {
+    return <EmailVerificationForm t={useKivoTheme()} onRecheck={onRecheck} onConfirmed={onConfirmed} />;
+  }
+  render(
+    <KivoThemeProvider>
+      <SessionProvider>
+        <Form />
+      </SessionProvider>
+    </KivoThemeProvider>,
+  );
+}
+
 describe("EmailVerificationForm", () => {
   it("tells a failed recheck from a still-required address, and confirms otherwise", async () => {
     fakeFetch.on("POST", "/v1/users/me/email-verification", reply.ok({ ok: true, sent_to: "awa@labo.sn" }));
@@ -273,16 +286,7 @@ describe("EmailVerificationForm", () => {
       .mockResolvedValueOnce({ stillRequired: true, failed: false })
       .mockResolvedValueOnce({ stillRequired: false, failed: false });
     const onConfirmed = jest.fn();
-    function Form() {
-      return <EmailVerificationForm t={useKivoTheme()} onRecheck={onRecheck} onConfirmed={onConfirmed} />;
-    }
-    render(
-      <KivoThemeProvider>
-        <SessionProvider>
-          <Form />
-        </SessionProvider>
-      </KivoThemeProvider>,
-    );
+    renderForm(onRecheck, onConfirmed);
     fireEvent.changeText(await screen.findByLabelText("Adresse e-mail"), "awa@labo.sn");
     fireEvent.press(screen.getByText("Recevoir le lien de confirmation"));
     await screen.findByText("Ouvrez le lien reçu par e-mail");
@@ -302,16 +306,7 @@ describe("two quick taps on the address form", () => {
     fakeFetch.on("POST", "/v1/users/me/email-verification", reply.late(200, reply.ok({ ok: true, sent_to: "awa@labo.sn" })));
     let answer: (result: EmailRecheckResult) => void = () => undefined;
     const onRecheck = jest.fn(() => new Promise<EmailRecheckResult>((resolve) => (answer = resolve)));
-    function Form() {
-      return <EmailVerificationForm t={useKivoTheme()} onRecheck={onRecheck} />;
-    }
-    render(
-      <KivoThemeProvider>
-        <SessionProvider>
-          <Form />
-        </SessionProvider>
-      </KivoThemeProvider>,
-    );
+    renderForm(onRecheck);
     fireEvent.changeText(await screen.findByLabelText("Adresse e-mail"), "awa@labo.sn");
     await twoPresses(pressOf(() => screen.queryByRole("button", { name: "Recevoir le lien de confirmation" })));
     await screen.findByText("Ouvrez le lien reçu par e-mail");
