@@ -95,6 +95,26 @@ describe("The programme in a browser", { concurrency: 1 }, () => {
     await screenshot(b.page, "programme-tomorrow-pending");
   });
 
+  it("a double click on the plan sheet's send plans the visit once", async () => {
+    await signedInDelegate();
+    await b.page.getByTestId("fab-add").click();
+    // The day after tomorrow: the scenarios share the service, and tomorrow may hold a plan already.
+    await b.page.getByTestId("date-pill-next").last().click();
+    await b.page.getByTestId("date-pill-next").last().click();
+    await b.page.getByPlaceholder("Rechercher un client…").fill("Hugo Petit");
+    await b.page.getByTestId("customer-select-207").click();
+    await b.page.getByPlaceholder(/^Ex\. Présenter le nouveau dosage/).fill("Référencer Respiflow");
+
+    const earlier = b.world.service.state.planBatches.length;
+    await b.page.getByTestId("plan-send").dblclick();
+    await b.seeText("Votre superviseur doit approuver cette visite.");
+    const { planBatches, visits } = b.world.service.state;
+    const sent = planBatches.slice(earlier);
+    assert.equal(sent.length, 1, JSON.stringify(sent));
+    assert.equal(visits.filter((v) => v.customer_id === 207 && v.description === "Référencer Respiflow").length, 1);
+    await screenshot(b.page, "programme-plan-double-click");
+  });
+
   it("a delegate starts a visit, goes back, and finds it running on the programme's banner", async () => {
     await signedInDelegate();
     await b.page.getByTestId("visit-row").filter({ hasText: "Dr Awa Koné" }).first().click();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 
-import { createSingleFlight, useSingleFlight } from "./singleFlight";
+import { createSingleFlight, createSingleFlightPerKey, useSingleFlight } from "./singleFlight";
 
 function deferred() {
   let resolve!: () => void;
@@ -135,5 +135,24 @@ describe("useSingleFlight", () => {
     fireEvent.press(screen.getByRole("button", { name: "Approuver" }));
     expect(refuse).toHaveBeenCalledTimes(1);
     expect(approve).not.toHaveBeenCalled();
+  });
+});
+
+describe("createSingleFlightPerKey", () => {
+  it("takes one write per key at a time, and writes of other keys beside it", async () => {
+    const flights = createSingleFlightPerKey<string>();
+    const first = deferred();
+    const write = jest.fn(() => first.promise);
+    expect(flights.run("push_programme", write)).toBe(true);
+    expect(flights.run("push_programme", write)).toBe(false);
+    expect(flights.run("push_validations", () => Promise.resolve())).toBe(true);
+    expect(flights.isBusy("push_programme")).toBe(true);
+    expect(write).toHaveBeenCalledTimes(1);
+
+    first.resolve();
+    await first.promise;
+    await Promise.resolve();
+    expect(flights.isBusy("push_programme")).toBe(false);
+    expect(flights.run("push_programme", write)).toBe(true);
   });
 });

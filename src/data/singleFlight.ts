@@ -118,3 +118,33 @@ export function useSingleFlight<K = never>(shared?: SingleFlight<K>): SingleFlig
     [flight, busy],
   );
 }
+
+export type SingleFlightPerKey<K> = {
+  /** See `SingleFlight.run`; writes of different keys run side by side. */
+  run(key: K, write: () => Promise<unknown> | unknown): boolean;
+  isBusy(key: K): boolean;
+};
+
+/** One guard per key (a record's id, a setting's category). */
+export function createSingleFlightPerKey<K>(): SingleFlightPerKey<K> {
+  const flights = new Map<K, SingleFlight>();
+  const flightOf = (key: K) => {
+    let flight = flights.get(key);
+    if (!flight) {
+      flight = createSingleFlight();
+      flights.set(key, flight);
+    }
+    return flight;
+  };
+  return {
+    run: (key, write) => flightOf(key).run(write),
+    isBusy: (key) => flights.get(key)?.isBusy() ?? false,
+  };
+}
+
+/** A per-key guard held for the component's life. */
+export function useSingleFlightPerKey<K>(): SingleFlightPerKey<K> {
+  const own = useRef<SingleFlightPerKey<K> | null>(null);
+  if (!own.current) own.current = createSingleFlightPerKey<K>();
+  return own.current;
+}

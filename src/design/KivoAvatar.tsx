@@ -6,6 +6,7 @@ import { LinearGradient } from "expo-linear-gradient";
 import Camera from "lucide-react-native/icons/camera";
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { useSingleFlight } from "../data/singleFlight";
 import { kivoFont } from "./fonts";
 import { triggerKivoHaptic } from "./haptics";
 import { kivoAlert } from "./kivoAlert";
@@ -19,7 +20,8 @@ export type KivoAvatarProps = {
   editable?: boolean;
   onColor?: boolean;
   style?: StyleProp<ViewStyle>;
-  onPhotoChange?: (uri: string) => void;
+  /** The chosen photo's address; a press is taken again once its promise settles. */
+  onPhotoChange?: (uri: string) => void | Promise<unknown>;
 };
 
 /** Diameter of the camera badge of an editable avatar. */
@@ -58,6 +60,7 @@ export function KivoAvatar({
   onPhotoChange,
 }: KivoAvatarProps) {
   const hasPhoto = !!photoUri;
+  const picking = useSingleFlight();
   const radius = size * 0.32;
 
   const faceLook: ViewStyle = onColor
@@ -119,8 +122,8 @@ export function KivoAvatar({
   if (!editable) return <View style={style}>{face}</View>;
 
   const badge = avatarBadgeSize(size);
+  // One choice and upload at a time: a second tap opens no second picker.
   const handlePress = async () => {
-    triggerKivoHaptic("light");
     if (!onPhotoChange) return;
     let uri: string | null = null;
     try {
@@ -129,14 +132,17 @@ export function KivoAvatar({
       // A failed permission request or picker changes nothing.
       return;
     }
-    if (uri) onPhotoChange(uri);
+    if (uri) await onPhotoChange(uri);
   };
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Changer la photo de profil"
-      onPress={() => void handlePress()}
+      onPress={() => {
+        triggerKivoHaptic("light");
+        picking.run(handlePress);
+      }}
       style={({ pressed }) => [{ width: size, height: size }, style, pressed ? { opacity: 0.9 } : null]}
     >
       {face}

@@ -16,6 +16,7 @@ import { useMe } from "../data/me";
 import { useOfflineSync } from "../data/offlineSyncContext";
 import { plainGetItem, plainSetItem } from "../data/plainStore";
 import { useSession } from "../data/SessionProvider";
+import { useSingleFlight, useSingleFlightPerKey } from "../data/singleFlight";
 import { CTA } from "../design/CTA";
 import { kivoFont, KIVO_MAX_FONT_SCALE } from "../design/fonts";
 import { Glass } from "../design/Glass";
@@ -82,7 +83,8 @@ export function ProfilScreen() {
   const [lastSeenId, setLastSeenId] = useState<number | null>(null);
   const [tutorialVisible, setTutorialVisible] = useState(false);
   const [logoutVisible, setLogoutVisible] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
+  const { run: runSignOut, busy: signingOut } = useSingleFlight();
+  const preferenceChanges = useSingleFlightPerKey<DelegatePushCategory>();
   const confirmedSignOut = useRef(false);
   // Once the list has been opened, a late read of the store must not bring the badge back.
   const lastSeenChosen = useRef(false);
@@ -122,8 +124,10 @@ export function ProfilScreen() {
   };
 
   const changePreference = (category: DelegatePushCategory, enabled: boolean) => {
+    // One change of a category at a time; its failure is told by the mutation's callback.
+    if (preferenceChanges.isBusy(category)) return;
     triggerKivoHaptic("selection");
-    updatePreference.mutate({ category, enabled });
+    preferenceChanges.run(category, () => updatePreference.mutateAsync({ category, enabled }).catch(() => undefined));
   };
 
   const replayTutorial = () => {
@@ -137,19 +141,18 @@ export function ProfilScreen() {
     setLogoutVisible(false);
   }, []);
 
-  const afterLogoutSheet = useCallback(async () => {
+  const afterLogoutSheet = useCallback(() => {
     if (!confirmedSignOut.current) return;
     confirmedSignOut.current = false;
-    setSigningOut(true);
-    try {
-      await signOut();
-      router.replace("/login");
-    } catch {
-      // The screen stays; the user may try again.
-    } finally {
-      if (alive.current) setSigningOut(false);
-    }
-  }, [signOut, router]);
+    runSignOut(async () => {
+      try {
+        await signOut();
+        router.replace("/login");
+      } catch {
+        // The screen stays; the user may try again.
+      }
+    });
+  }, [signOut, router, runSignOut]);
 
   const user = session?.user;
   const unread = unreadAnnouncementCount(announcements, lastSeenId);
@@ -172,7 +175,7 @@ export function ProfilScreen() {
             roleLabel={profileRoleLabel(user?.user_kind, me.data?.work_group_name)}
             supervisor={user?.user_kind === "supervisor"}
             photoUri={avatar.photoUri}
-            onPhotoChange={(address) => void avatar.onAvatarChange(address)}
+            onPhotoChange={avatar.onAvatarChange}
           />
 
           <View ref={appearanceTarget.ref} onLayout={appearanceTarget.onLayout} collapsable={false} style={styles.block}>

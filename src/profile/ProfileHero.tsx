@@ -41,7 +41,7 @@ export type ProfileHeroProps = {
   roleLabel: string;
   supervisor: boolean;
   photoUri: string | null;
-  onPhotoChange: (address: string) => void;
+  onPhotoChange: (address: string) => void | Promise<unknown>;
 };
 
 export function ProfileHero({ t: theme, name, email, initials, roleLabel, supervisor, photoUri, onPhotoChange }: ProfileHeroProps) {

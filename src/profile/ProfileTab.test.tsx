@@ -6,6 +6,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeHaptics } from "../../test/expoHaptics";
+import { fakeImagePicker } from "../../test/expoImagePicker";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
 import { putStoredSession, sessionUser, storedSession } from "../../test/sessionFixture";
@@ -20,6 +21,7 @@ import { KivoThemeProvider } from "../design/KivoThemeProvider";
 
 import { ProfilScreen } from "./ProfilScreen";
 import { advanceAndSettle } from "../../test/settle";
+import { pressOf, TWO_PRESSES } from "../../test/twoPresses";
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({
@@ -223,5 +225,54 @@ describe("the profile tab of a supervisor", () => {
     fireEvent.press(screen.getByTestId("profil-sync"));
     expect(sync.syncNow).not.toHaveBeenCalled();
     expect(screen.queryByTestId("profil-tutorial")).toBeNull();
+  });
+});
+
+describe("two quick taps on the profile's writes", () => {
+  const PHOTO = "data:image/jpeg;base64,AAAA";
+  const WRITES: [string, string, string, () => Promise<() => void>][] = [
+    [
+      "a notification switch",
+      "PUT",
+      "/v1/users/me/push-preferences",
+      async () => {
+        fakeFetch.on("PUT", "/v1/users/me/push-preferences", reply.late(500, reply.ok({ category: "push_programme", enabled: false })));
+        return () => fireEvent(screen.getByTestId("push-switch-push_programme"), "valueChange", false);
+      },
+    ],
+    [
+      "the photo",
+      "POST",
+      "/v1/users/me/avatar",
+      async () => {
+        fakeImagePicker.pickNext(PHOTO);
+        fakeFetch.on("POST", "/v1/users/me/avatar", reply.late(500, reply.ok({ photo_url: "https://cdn/new.jpg" })));
+        return () => fireEvent.press(screen.getByLabelText("Changer la photo de profil"));
+      },
+    ],
+    [
+      "the sign-out",
+      "POST",
+      "/v1/auth/logout",
+      async () => {
+        fakeFetch.on("POST", "/v1/auth/logout", reply.late(500, reply.ok({})));
+        fireEvent.press(screen.getByTestId("profil-logout"));
+        await settle();
+        return pressOf(() => screen.queryByTestId("logout-confirm"));
+      },
+    ],
+  ];
+
+  describe.each(TWO_PRESSES)("%s", (_, twoPresses) => {
+    it.each(WRITES)("sends %s once", async (_name, method, path, arrange) => {
+      fakeFetch.on("GET", "/v1/users/me/push-preferences", reply.ok(prefs(true, true)));
+      openProfile("delegue");
+      await settle();
+      const tap = await arrange();
+      await twoPresses(tap);
+      await settle(400);
+      await settle(600);
+      expect(fakeFetch.callsTo(method, path)).toHaveLength(1);
+    });
   });
 });

@@ -105,6 +105,21 @@ describe("push preferences", () => {
     expect(seenOnFailure).toEqual([ALL_PUSH_ENABLED]);
   });
 
+  it("puts back only the failed category's entry: another change still on its way keeps its position", async () => {
+    fakeFetch.on("GET", "/v1/users/me/push-preferences", reply.hang());
+    fakeFetch.once("PUT", "/v1/users/me/push-preferences", reply.late(1_000, reply.error(500, "boom", "Panne")));
+    fakeFetch.once("PUT", "/v1/users/me/push-preferences", reply.late(3_000, reply.ok({ category: "push_programme", enabled: false })));
+    const { client, result } = mount(() => ({ prefs: usePushPreferences(false), update: useUpdatePushPreference() }));
+    await settle();
+    act(() => result.current.update.mutate({ category: "push_validations", enabled: false }));
+    await settle();
+    act(() => result.current.update.mutate({ category: "push_programme", enabled: false }));
+    await settle();
+    expect(client.getQueryData(["push-preferences", USER])).toEqual(prefs(false, false));
+    await settle(1_000);
+    expect(client.getQueryData(["push-preferences", USER])).toEqual(prefs(false, true));
+  });
+
   it("cancels a fetch in flight, so its older answer cannot overwrite the change, and fetches again once settled", async () => {
     fakeFetch.on("GET", "/v1/users/me/push-preferences", reply.ok(prefs(false, true)));
     fakeFetch.once("GET", "/v1/users/me/push-preferences", reply.ok(prefs(true, true)));

@@ -120,7 +120,11 @@ export function useUpdatePushPreference(options: UpdatePushPreferenceOptions = {
     },
     mutationFn: (change) => putPushPreference(requireToken(accessToken), change),
     onError: (error, change, context) => {
-      client.setQueryData(queryKey, context?.previous ?? ALL_PUSH_ENABLED);
+      // Only this category's entry goes back: another change may still be on its way.
+      const before = (context?.previous ?? ALL_PUSH_ENABLED).preferences.find((entry) => entry.category === change.category);
+      client.setQueryData<PushPreferencesResponse>(queryKey, (shown) =>
+        before ? withPreference(shown ?? ALL_PUSH_ENABLED, before) : shown,
+      );
       onFailure.current?.(error, change);
     },
     onSettled: () => markStale(client, queryKey),

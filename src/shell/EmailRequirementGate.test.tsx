@@ -7,6 +7,7 @@ import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply, type FakeReply } from "../../test/fakeFetch";
 import { putStoredSession, sessionUser } from "../../test/sessionFixture";
+import { pressOf, TWO_PRESSES } from "../../test/twoPresses";
 import { notifyNetworkFailure } from "../data/networkFailureChannel";
 import { SessionProvider } from "../data/SessionProvider";
 import { registerKivoAlertHandler, type AlertRequest } from "../design/kivoAlert";
@@ -263,6 +264,19 @@ describe("EmailVerificationForm in the gate", () => {
   });
 });
 
+function renderForm(onRecheck: () => Promise<EmailRecheckResult>, onConfirmed?: () => void) {
+  function Form() {
+    return <EmailVerificationForm t={useKivoTheme()} onRecheck={onRecheck} onConfirmed={onConfirmed} />;
+  }
+  render(
+    <KivoThemeProvider>
+      <SessionProvider>
+        <Form />
+      </SessionProvider>
+    </KivoThemeProvider>,
+  );
+}
+
 describe("EmailVerificationForm", () => {
   it("tells a failed recheck from a still-required address, and confirms otherwise", async () => {
     fakeFetch.on("POST", "/v1/users/me/email-verification", reply.ok({ ok: true, sent_to: "awa@labo.sn" }));
@@ -272,16 +286,7 @@ describe("EmailVerificationForm", () => {
       .mockResolvedValueOnce({ stillRequired: true, failed: false })
       .mockResolvedValueOnce({ stillRequired: false, failed: false });
     const onConfirmed = jest.fn();
-    function Form() {
-      return <EmailVerificationForm t={useKivoTheme()} onRecheck={onRecheck} onConfirmed={onConfirmed} />;
-    }
-    render(
-      <KivoThemeProvider>
-        <SessionProvider>
-          <Form />
-        </SessionProvider>
-      </KivoThemeProvider>,
-    );
+    renderForm(onRecheck, onConfirmed);
     fireEvent.changeText(await screen.findByLabelText("Adresse e-mail"), "awa@labo.sn");
     fireEvent.press(screen.getByText("Recevoir le lien de confirmation"));
     await screen.findByText("Ouvrez le lien reçu par e-mail");
@@ -293,5 +298,22 @@ describe("EmailVerificationForm", () => {
     fireEvent.press(screen.getByText("J'ai confirmé"));
     await waitFor(() => expect(onConfirmed).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(/pas encore confirmée/)).toBeNull();
+  });
+});
+
+describe("two quick taps on the address form", () => {
+  it.each(TWO_PRESSES)("%s: ask for one link, then one recheck", async (_, twoPresses) => {
+    fakeFetch.on("POST", "/v1/users/me/email-verification", reply.late(200, reply.ok({ ok: true, sent_to: "awa@labo.sn" })));
+    let answer: (result: EmailRecheckResult) => void = () => undefined;
+    const onRecheck = jest.fn(() => new Promise<EmailRecheckResult>((resolve) => (answer = resolve)));
+    renderForm(onRecheck);
+    fireEvent.changeText(await screen.findByLabelText("Adresse e-mail"), "awa@labo.sn");
+    await twoPresses(pressOf(() => screen.queryByRole("button", { name: "Recevoir le lien de confirmation" })));
+    await screen.findByText("Ouvrez le lien reçu par e-mail");
+    expect(fakeFetch.callsTo("POST", "/v1/users/me/email-verification")).toHaveLength(1);
+
+    await twoPresses(pressOf(() => screen.queryByRole("button", { name: "J'ai confirmé" })));
+    await act(async () => answer({ stillRequired: true, failed: false }));
+    expect(onRecheck).toHaveBeenCalledTimes(1);
   });
 });

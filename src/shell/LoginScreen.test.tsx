@@ -7,6 +7,7 @@ import { ORG_THEME_CACHE_KEY } from "../design/orgThemeCache";
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
+import { pressOf, TWO_PRESSES } from "../../test/twoPresses";
 import { advanceTime, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "./appTestKit";
 
 preloadRouteTree();
@@ -203,5 +204,21 @@ describe("the title", () => {
     expect(logo.props.source).toEqual({ uri: "https://x.fr/logo.png" });
     fireEvent(logo, "error");
     expect(screen.queryByTestId("login-org-logo")).toBeNull();
+  });
+});
+
+describe("two quick taps", () => {
+  describe.each(TWO_PRESSES)("%s", (_, twoPresses) => {
+    it.each([
+      ["the sign-in", LOGIN, () => screen.queryByRole("button", { name: "Se connecter" })],
+      ["the forgotten password", FORGOT, () => screen.queryByText("Mot de passe oublié ?") ?? screen.queryByText("Envoi en cours…")],
+    ])("send %s once", async (_name, path, find) => {
+      fakeFetch.on("POST", path, reply.late(500, reply.error(401, "invalid_credentials", "Identifiants invalides.")));
+      await openLogin();
+      fill("jeanne", "motdepasse");
+      await twoPresses(pressOf(find));
+      await advanceTime(600);
+      expect(fakeFetch.callsTo("POST", path)).toHaveLength(1);
+    });
   });
 });

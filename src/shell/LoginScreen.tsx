@@ -15,6 +15,7 @@ import { NetworkFailure } from "../data/apiError";
 import { postForgotPassword, postLogin } from "../data/authApi";
 import { canUseMobileApp, mobileHomeForKind } from "../data/me";
 import { useSession } from "../data/SessionProvider";
+import { useSingleFlight } from "../data/singleFlight";
 import { CTA } from "../design/CTA";
 import { kivoFont, KIVO_MAX_FONT_SCALE } from "../design/fonts";
 import { triggerKivoHaptic } from "../design/haptics";
@@ -45,13 +46,14 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState("");
   const [password, setPassword] = useState("");
   const [passwordShown, setPasswordShown] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const login = useSingleFlight();
+  const reset = useSingleFlight();
+  const submitting = login.busy;
   const [error, setError] = useState<string | null>(null);
   const [orgName, setOrgName] = useState<string | null>(null);
   const [logoUrl, setLogoUrl] = useState<string | null>(null);
-  const [resetSending, setResetSending] = useState(false);
+  const resetSending = reset.busy;
   const mounted = useRef(true);
-  const submittingRef = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -69,10 +71,10 @@ export function LoginScreen() {
 
   const canSubmit = canSubmitLogin(identifier, password, submitting);
 
-  const onSubmit = async () => {
-    if (submittingRef.current || !canSubmitLogin(identifier, password, false)) return;
-    submittingRef.current = true;
-    setSubmitting(true);
+  const onSubmit = () => {
+    if (canSubmitLogin(identifier, password, false)) login.run(signInWithForm);
+  };
+  const signInWithForm = async () => {
     setError(null);
     try {
       const answer = await postLogin({ email: identifier.trim(), password });
@@ -88,13 +90,10 @@ export function LoginScreen() {
       triggerKivoHaptic("error");
       const message = failure instanceof Error && failure.message ? failure.message : t("login.failed");
       if (mounted.current) setError(message);
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
     }
   };
 
-  const onForgotPassword = async () => {
+  const onForgotPassword = () => {
     const email = identifier.trim();
     if (!email) {
       kivoAlert.alert({
@@ -104,14 +103,15 @@ export function LoginScreen() {
       });
       return;
     }
-    setResetSending(true);
+    reset.run(() => askPasswordReset(email));
+  };
+  const askPasswordReset = async (email: string) => {
     let unreachable = false;
     try {
       await postForgotPassword(email);
     } catch (failure) {
       unreachable = failure instanceof NetworkFailure;
     }
-    if (mounted.current) setResetSending(false);
     if (unreachable) {
       // Nothing left the device: saying "sent" would leave the user waiting for a mail.
       kivoAlert.alert({ variant: "error", title: t("login.forgot.link"), message: t("api.networkError") });
@@ -215,14 +215,14 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="go"
-              onSubmitEditing={() => void onSubmit()}
+              onSubmitEditing={onSubmit}
               editable={!submitting}
             />
             <View style={styles.submit}>
               {submitting ? (
                 <ActivityIndicator testID="login-submitting" color={theme.coral} />
               ) : (
-                <CTA t={theme} disabled={!canSubmit} onPress={() => void onSubmit()}>
+                <CTA t={theme} disabled={!canSubmit} onPress={onSubmit}>
                   {t("login.submit")}
                 </CTA>
               )}
@@ -235,7 +235,7 @@ export function LoginScreen() {
               style={({ pressed }) => [styles.forgot, kivoPressStyle(pressed, linkDisabled)]}
               onPress={() => {
                 triggerKivoHaptic("selection");
-                void onForgotPassword();
+                onForgotPassword();
               }}
             >
               <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.forgotText, { color: theme.muted }]}>

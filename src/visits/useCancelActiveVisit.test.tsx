@@ -7,6 +7,7 @@ import { fakeFetch, reply, type FakeReply } from "../../test/fakeFetch";
 import { preloadNativeComponents } from "../../test/preload";
 import { deliverQueryNoticesAtOnce } from "../../test/queryNotices";
 import { putStoredSession } from "../../test/sessionFixture";
+import { TWO_PRESSES } from "../../test/twoPresses";
 import { heldVisit, putHeldVisit, renderVisitTree, scheduleBody, storedHeldVisit } from "../../test/visitFixtures";
 
 import type { ActiveVisit } from "./activeVisit";
@@ -207,5 +208,17 @@ describe("getServerVisitState and exitCancelledVisit", () => {
     expect(screen.getByText("Cette visite a été annulée.")).toBeTruthy();
     fireEvent.press(screen.getByText("Compris"));
     expect(router().dismissTo).toHaveBeenCalledWith("/programme");
+  });
+});
+
+describe("two quick confirmations of the cancellation", () => {
+  it.each(TWO_PRESSES)("%s: send one cancel", async (_, twoPresses) => {
+    fakeFetch.on("POST", "/v1/visits/11/cancel", reply.late(500, reply.ok({ cancelled: true })));
+    await mount();
+    await twoPresses(() => void api.current!.cancelLocalVisit().catch(() => undefined));
+    await wait(600);
+    await wait();
+    expect(fakeFetch.callsTo("POST", "/v1/visits/11/cancel")).toHaveLength(1);
+    expect(held()).toBe("none");
   });
 });

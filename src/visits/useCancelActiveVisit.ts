@@ -6,13 +6,14 @@
 // fail the operation.
 import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 
 import { VALIDATED_VISIT_DELETE_CODE } from "../contracts";
 import { ApiError } from "../data/apiError";
 import { programKeys } from "../data/queryKeys";
 import { sessionRequiredError } from "../data/requireToken";
 import { useSession } from "../data/SessionProvider";
+import { useSingleFlight } from "../data/singleFlight";
 import { failureMessage } from "../data/writeFailureText";
 import { cancelVisit } from "../data/visitsApi";
 import { kivoAlert } from "../design/kivoAlert";
@@ -45,7 +46,7 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
   const { activeVisit, clearActiveVisit } = useActiveVisit();
   const queryClient = useQueryClient();
   const router = useRouter();
-  const [isCancelling, setIsCancelling] = useState(false);
+  const { run: runCancel, busy: isCancelling } = useSingleFlight();
   const accessToken = session?.accessToken || undefined;
   const userId = session?.user.id ?? "";
 
@@ -80,11 +81,10 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
     [accessToken, activeVisit, scheduleDate],
   );
 
-  const cancelLocalVisit = useCallback(
+  const cancelOnce = useCallback(
     async (options?: CancelActiveVisitOptions) => {
       const objectiveId = options?.objectiveId ?? activeVisit?.objectiveId ?? null;
       if (objectiveId !== null) {
-        setIsCancelling(true);
         try {
           if (!accessToken) throw sessionRequiredError();
           await cancelVisit(accessToken, objectiveId);
@@ -105,8 +105,6 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
             const state = await getServerVisitState(objectiveId);
             if (state !== "done" && state !== "cancelled") throw error;
           }
-        } finally {
-          setIsCancelling(false);
         }
       }
       await clearActiveVisit();
@@ -120,6 +118,16 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
       });
     },
     [accessToken, activeVisit, clearActiveVisit, getServerVisitState, markCancelled, refetchSchedule, router],
+  );
+
+  /** A cancellation already under way takes no second one; its caller hears the first's outcome only. */
+  const cancelLocalVisit = useCallback(
+    (options?: CancelActiveVisitOptions) => {
+      let outcome: Promise<void> = Promise.resolve();
+      runCancel(() => (outcome = cancelOnce(options)));
+      return outcome;
+    },
+    [runCancel, cancelOnce],
   );
 
   const confirmCancelLocalVisit = useCallback(

@@ -93,6 +93,18 @@ describe("planning", () => {
     expect(other.status).toBe(403);
   });
 
+  it("records every batch it receives, a repeated one too, for the checks of the browser tests", async () => {
+    const delegate = await tokenOf("delegue");
+    const batch = { date: tomorrow, items: [{ customer_id: customerFree, description: "Présenter Cardiozen" }] };
+    await call("POST", "/v1/programs/visits/batch", batch, delegate);
+    await call("POST", "/v1/programs/visits/batch", batch, delegate);
+    const records = await call("GET", "/__demo/visit-records");
+    expect(records.body.batches.filter((b: { date: string }) => b.date === tomorrow)).toEqual([
+      { worker: 101, date: tomorrow, customer_ids: [customerFree], created: 1 },
+      { worker: 101, date: tomorrow, customer_ids: [customerFree], created: 0 },
+    ]);
+  });
+
   it("lets the delegate withdraw a request, never a validated visit", async () => {
     const delegate = await tokenOf("delegue");
     const rows = await dayOf(delegate, `date=${today}`);

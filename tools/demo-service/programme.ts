@@ -45,6 +45,8 @@ export type ReportSubmissionRecord = {
   given_sample_product_ids: number[];
 };
 export type SpontaneousCreationRecord = { visit_id: number; worker: number; date: string; customer_name: string; objective: string };
+/** One planning batch as it reached the service: a batch sent twice shows twice. */
+export type PlanBatchRecord = { worker: number; date: string; customer_ids: number[]; created: number };
 
 /** The workers whose programme `u` may read: themselves, and a supervisor's network members. */
 const visibleWorkers = (u: DemoUser): number[] => {
@@ -162,6 +164,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
       });
       created += 1;
     }
+    ctx.state.planBatches.push({ worker, date: body.date, customer_ids: body.items.map((item) => item.customer_id), created });
     return ok(createScheduledVisitBatchResponseSchema, { success: true, created, skipped });
   });
   route("DELETE", "/v1/programs/visits/:id", (req) => {
@@ -389,7 +392,7 @@ export function registerProgrammeRoutes(ctx: DemoContext): void {
 export function registerProgrammeControls(router: Router, state: () => DemoState): void {
   router.add("GET", "/__demo/visit-records", () => ({
     status: 200,
-    body: { reports: state().submissions, spontaneous: state().spontaneousCreations },
+    body: { reports: state().submissions, spontaneous: state().spontaneousCreations, batches: state().planBatches },
   }));
   router.add("POST", "/__demo/visits/:id/end", (req) => {
     const id = Number(req.params.id);

@@ -15,6 +15,7 @@ import {
   registerProgrammeControls,
   registerProgrammeRoutes,
   type ReportSubmissionRecord,
+  type PlanBatchRecord,
   type SpontaneousCreationRecord,
 } from "./programme";
 import { guarded, signedInUser } from "./replies";
@@ -38,6 +39,8 @@ function createState() {
     submissions: [] as ReportSubmissionRecord[],
     /** Every spontaneous visit created, in order. */
     spontaneousCreations: [] as SpontaneousCreationRecord[],
+    /** Every planning batch received, in order. */
+    planBatches: [] as PlanBatchRecord[],
     /** Visits cancelled on the service while the phone still runs them. */
     cancelledVisits: new Set<number>(),
     absences: seedAbsences(today),

@@ -5,6 +5,7 @@ import { Pressable, Text } from "react-native";
 import { fakeFetch, reply } from "../../../test/fakeFetch";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import { putStoredSession } from "../../../test/sessionFixture";
+import { pressOf, TWO_PRESSES } from "../../../test/twoPresses";
 import { KIVO_THEMES } from "../../design/tokens";
 
 import { CustomerCreateSheet, type CreatedCustomer } from "./CustomerCreateSheet";
@@ -255,5 +256,42 @@ describe("SimilarCustomersNotice", () => {
     type("Nom", "Awa D");
     await advance(200);
     expect(screen.queryByText("Awa Diop")).toBeNull();
+  });
+});
+
+describe("two quick taps on a button that creates", () => {
+  const CREATED = reply.late(500, reply.json(201, { customer: { id: 90, name: "Dr Awa Koné" }, possible_duplicate: null }));
+  const WRITES: [string, () => Promise<() => void>][] = [
+    [
+      "Créer la fiche",
+      async () => {
+        await open();
+        fakeFetch.on("POST", "/v1/customers", CREATED);
+        type("Nom", "Dr Awa Koné");
+        return pressOf(createButton);
+      },
+    ],
+    [
+      "Créer quand même",
+      async () => {
+        await open();
+        fakeFetch.on("POST", "/v1/customers", CREATED);
+        fakeFetch.once("POST", "/v1/customers", reply.error(409, "possible_duplicate", "Doublon.", { possible_duplicate: { id: 12, name: "Dr Awa Kone" } }));
+        type("Nom", "Dr Awa Koné");
+        await press("Créer la fiche");
+        return pressOf(() => screen.getByRole("button", { name: "Créer quand même" }));
+      },
+    ],
+  ];
+
+  describe.each(TWO_PRESSES)("%s", (_, twoPresses) => {
+    it.each(WRITES)("on « %s » send one creation", async (_name, arrange) => {
+      const tap = await arrange();
+      const before = posts().length;
+      await twoPresses(tap);
+      await advance(600);
+      await advance(0);
+      expect(posts().length - before).toBe(1);
+    });
   });
 });

@@ -11,6 +11,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import type { CustomerKind, PossibleDuplicate } from "../../contracts";
 import { cleanInlineText } from "../../data/textCleaners";
+import { useSingleFlight } from "../../data/singleFlight";
 import { CTA } from "../../design/CTA";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { InfoConfirmSheet } from "../../design/InfoConfirmSheet";
@@ -74,13 +75,13 @@ export function CustomerCreateSheet({ t: theme, visible, onClose, onCreated }: C
   const filters = useCustomerFilters();
   const centers = useHealthCenters();
   const creation = useCreateCustomer();
-  const sending = creation.isPending;
+  const flight = useSingleFlight();
+  const sending = flight.busy;
 
   const set = <K extends keyof CreateCustomerForm>(key: K, value: CreateCustomerForm[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 
-  const submit = async (confirmedDuplicate: boolean) => {
-    if (sending) return;
+  const send = async (confirmedDuplicate: boolean) => {
     setFooterError(null);
     const built = buildCreateCustomerInput(form, confirmedDuplicate);
     if (!built.ok) {
@@ -99,6 +100,7 @@ export function CustomerCreateSheet({ t: theme, visible, onClose, onCreated }: C
       else setFooterError(writeFailureText(error, translate("client.create.error")));
     }
   };
+  const submit = (confirmedDuplicate: boolean) => flight.run(() => send(confirmedDuplicate));
 
   const healthWorker = form.kind === "health_worker";
   const trimmedName = form.name.trim();
@@ -120,7 +122,7 @@ export function CustomerCreateSheet({ t: theme, visible, onClose, onCreated }: C
         <CTA t={theme} variant="ghost" disabled={sending} onPress={() => setDuplicate(null)} style={styles.half}>
           {translate("common.cancel")}
         </CTA>
-        <CTA t={theme} loading={sending} onPress={() => void submit(true)} style={styles.half}>
+        <CTA t={theme} loading={sending} onPress={() => submit(true)} style={styles.half}>
           {translate("client.create.duplicate.confirm")}
         </CTA>
       </View>
@@ -136,7 +138,7 @@ export function CustomerCreateSheet({ t: theme, visible, onClose, onCreated }: C
           {translate("client.create.nameRequired")}
         </Text>
       ) : null}
-      <CTA t={theme} icon={Plus} disabled={trimmedName === ""} loading={sending} onPress={() => void submit(false)}>
+      <CTA t={theme} icon={Plus} disabled={trimmedName === ""} loading={sending} onPress={() => submit(false)}>
         {translate("client.create.submit")}
       </CTA>
     </View>

@@ -8,6 +8,7 @@ import { fakeFetch, reply, type FakeReply } from "../../../test/fakeFetch";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
+import { keepDefaultQueryNotices, pressOf, TWO_PRESSES } from "../../../test/twoPresses";
 import { KIVO_THEMES } from "../../design/tokens";
 import type { CustomerDetail } from "../records";
 
@@ -301,5 +302,70 @@ describe("a write that gets no answer", () => {
     await press("Envoyer le signalement");
     await advance(20_000);
     expect(screen.getByText(NETWORK_TEXT)).toBeTruthy();
+  });
+});
+
+describe("two quick taps on a button that writes", () => {
+  keepDefaultQueryNotices();
+
+  const WRITES: [string, () => Promise<{ press: () => void; sent: () => number }>][] = [
+    [
+      "the save",
+      async () => {
+        await open("supervisor");
+        fakeFetch.on("PATCH", "/v1/customers/7", reply.late(500, reply.ok({ success: true })));
+        type("Email", "awa.kone@cabinet.sn");
+        return { press: pressOf(saveButton), sent: () => patches().length };
+      },
+    ],
+    [
+      "a correction request",
+      async () => {
+        await open("delegue");
+        fireEvent.press(screen.getByTestId("locked-field-phone"));
+        await advance(350);
+        fakeFetch.on("POST", "/v1/customers/7/correction-requests", reply.late(500, reply.json(201, { success: true })));
+        type("Valeur proposée", "+221 78 111 11 11");
+        return {
+          press: pressOf(() => screen.getByRole("button", { name: "Envoyer le signalement" })),
+          sent: () => fakeFetch.callsTo("POST", "/v1/customers/7/correction-requests").length,
+        };
+      },
+    ],
+    [
+      "a new potential",
+      async () => {
+        await open("supervisor");
+        await press("Ajouter");
+        fakeFetch.on("POST", "/v1/customers/potentials", reply.late(500, reply.json(201, { potential: { id: 90, name: "A+" } })));
+        type("Nom du potentiel", "A+");
+        return {
+          press: pressOf(() => screen.getByTestId("potential-editor-submit")),
+          sent: () => fakeFetch.callsTo("POST", "/v1/customers/potentials").length,
+        };
+      },
+    ],
+    [
+      "a renamed potential",
+      async () => {
+        await open("supervisor");
+        fireEvent(screen.getByRole("button", { name: "A" }), "longPress");
+        fakeFetch.on("PATCH", "/v1/customers/potentials/1", reply.late(500, reply.ok({ potential: { id: 1, name: "Premium" } })));
+        type("Nom du potentiel", "Premium");
+        return {
+          press: pressOf(() => screen.getByTestId("potential-editor-submit")),
+          sent: () => fakeFetch.callsTo("PATCH", "/v1/customers/potentials/1").length,
+        };
+      },
+    ],
+  ];
+
+  describe.each(TWO_PRESSES)("%s", (_, twoPresses) => {
+    it.each(WRITES)("sends %s once", async (_name, arrange) => {
+      const { press: tap, sent } = await arrange();
+      await twoPresses(tap);
+      await advance(600);
+      expect(sent()).toBe(1);
+    });
   });
 });

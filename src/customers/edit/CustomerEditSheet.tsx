@@ -17,6 +17,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from "react-native";
 import type { CustomerFilterOption } from "../../contracts";
 import { cleanInlineText } from "../../data/textCleaners";
 import { useSession } from "../../data/SessionProvider";
+import { useSingleFlight } from "../../data/singleFlight";
 import { CTA } from "../../design/CTA";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { triggerKivoHaptic } from "../../design/haptics";
@@ -119,6 +120,8 @@ export function CustomerEditSheet({ t: theme, visible, customer, onClose }: Cust
   const filters = useCustomerFilters();
   const update = useUpdateCustomer(customer.id);
   const correction = useCreateCorrectionRequest(customer.id);
+  const saving = useSingleFlight();
+  const reporting = useSingleFlight();
   // Only delegates file corrections; for anyone else the query stays idle.
   const requests = useCorrectionRequests(delegate ? customer.id : null);
   const pending = new Set(
@@ -138,8 +141,7 @@ export function CustomerEditSheet({ t: theme, visible, customer, onClose }: Cust
     }));
   const setFormPart = <K extends keyof EditForm>(key: K, value: EditForm[K]) => setForm((current) => ({ ...current, [key]: value }));
 
-  const onSubmit = async () => {
-    if (!changed || update.isPending) return;
+  const save = async () => {
     const invalid = patchFormError(patch);
     if (invalid) {
       setSaveError({ title: translate("common.saveError"), message: invalid });
@@ -151,6 +153,9 @@ export function CustomerEditSheet({ t: theme, visible, customer, onClose }: Cust
     } catch (error) {
       setSaveError({ title: translate("common.saveError"), message: writeFailureText(error, translate("common.retryLater")) });
     }
+  };
+  const onSubmit = () => {
+    if (changed) saving.run(save);
   };
 
   const openCorrection = (field: EditTextField) => {
@@ -167,8 +172,8 @@ export function CustomerEditSheet({ t: theme, visible, customer, onClose }: Cust
     openCorrection(field);
   };
 
-  const submitCorrection = async () => {
-    if (correctionTarget === null || !isCorrectionField(correctionTarget) || correction.isPending) return;
+  const sendCorrection = async () => {
+    if (correctionTarget === null || !isCorrectionField(correctionTarget)) return;
     const suggestion = draft.suggestion.trim();
     if (suggestion === "") {
       setDraft((current) => ({ ...current, error: translate("client.correction.valueRequired") }));
@@ -188,6 +193,7 @@ export function CustomerEditSheet({ t: theme, visible, customer, onClose }: Cust
       setDraft((current) => ({ ...current, error: writeFailureText(error, translate("common.retryLater")) }));
     }
   };
+  const submitCorrection = () => reporting.run(sendCorrection);
 
   const lockedTrailing = (field: EditTextField) =>
     pending.has(field) ? (
@@ -239,7 +245,7 @@ export function CustomerEditSheet({ t: theme, visible, customer, onClose }: Cust
   };
 
   const footer = (
-    <CTA t={theme} icon={Check} disabled={!changed} loading={update.isPending} onPress={() => void onSubmit()}>
+    <CTA t={theme} icon={Check} disabled={!changed} loading={saving.busy} onPress={onSubmit}>
       {translate("common.save")}
     </CTA>
   );
@@ -373,9 +379,9 @@ export function CustomerEditSheet({ t: theme, visible, customer, onClose }: Cust
         fieldLabel={correctionTarget ? editFieldLabel(correctionTarget) : ""}
         currentValue={correctionTarget ? originalTextValue(customer, correctionTarget) : ""}
         draft={draft}
-        sending={correction.isPending}
+        sending={reporting.busy}
         onChange={(change) => setDraft((current) => ({ ...current, ...change }))}
-        onSubmit={() => void submitCorrection()}
+        onSubmit={submitCorrection}
         onClose={closeCorrection}
       />
     </>

@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
 
 import type { CustomerFilterOption } from "../../contracts";
 import { cleanInlineText } from "../../data/textCleaners";
+import { useSingleFlight } from "../../data/singleFlight";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { triggerKivoHaptic } from "../../design/haptics";
 import { kivoPressStyle } from "../../design/pressStyle";
@@ -71,6 +72,8 @@ export type PotentialBlockProps = {
 export function PotentialBlock({ t: theme, potentials, value, onChange, editor, onEditorChange, onPotentialSaved }: PotentialBlockProps) {
   const creation = useCreatePotential();
   const renaming = useRenamePotential();
+  const creatingFlight = useSingleFlight();
+  const renamingFlight = useSingleFlight();
   const set = (patch: Partial<PotentialEditorState>) => onEditorChange((current) => ({ ...current, ...patch }));
 
   const startRenamePotential = (potential: CustomerFilterOption) => {
@@ -78,12 +81,16 @@ export function PotentialBlock({ t: theme, potentials, value, onChange, editor, 
     set({ renameError: null, renameText: potential.name, renameId: potential.id });
   };
 
-  const submitRenamePotential = async () => {
+  const submitRenamePotential = () => {
     const name = editor.renameText.trim();
-    if (editor.renameId === null || name === "" || renaming.isPending) return;
+    const id = editor.renameId;
+    if (id === null || name === "") return;
+    renamingFlight.run(() => renamePotential(id, name));
+  };
+  const renamePotential = async (id: number, name: string) => {
     set({ renameError: null });
     try {
-      const { potential } = await renaming.mutateAsync({ id: editor.renameId, name });
+      const { potential } = await renaming.mutateAsync({ id, name });
       onPotentialSaved(potential);
       set({ renameId: null, renameText: "" });
     } catch (error) {
@@ -91,9 +98,11 @@ export function PotentialBlock({ t: theme, potentials, value, onChange, editor, 
     }
   };
 
-  const submitCreatePotential = async () => {
+  const submitCreatePotential = () => {
     const name = editor.inputText.trim();
-    if (name === "" || creation.isPending) return;
+    if (name !== "") creatingFlight.run(() => createPotential(name));
+  };
+  const createPotential = async (name: string) => {
     set({ inputError: null });
     try {
       const { potential } = await creation.mutateAsync(name);
@@ -119,9 +128,9 @@ export function PotentialBlock({ t: theme, potentials, value, onChange, editor, 
               t={theme}
               text={editor.renameText}
               onChangeText={(text) => set({ renameText: text })}
-              onSubmit={() => void submitRenamePotential()}
+              onSubmit={submitRenamePotential}
               submitLabel={translate("common.save")}
-              busy={renaming.isPending}
+              busy={renamingFlight.busy}
               onCancel={() => set({ renameId: null, renameText: "", renameError: null })}
             />
           ) : (
@@ -140,9 +149,9 @@ export function PotentialBlock({ t: theme, potentials, value, onChange, editor, 
             t={theme}
             text={editor.inputText}
             onChangeText={(text) => set({ inputText: text })}
-            onSubmit={() => void submitCreatePotential()}
+            onSubmit={submitCreatePotential}
             submitLabel={translate("client.field.potential.create")}
-            busy={creation.isPending}
+            busy={creatingFlight.busy}
             onCancel={() => set({ inputOpen: false, inputText: "", inputError: null })}
           />
         ) : (

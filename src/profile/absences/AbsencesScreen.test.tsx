@@ -12,6 +12,7 @@ import { addDaysISO, todayISO } from "../../localisation";
 
 import { AbsencesScreen } from "./AbsencesScreen";
 import { advanceAndSettle } from "../../../test/settle";
+import { TWO_PRESSES } from "../../../test/twoPresses";
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock("expo-router", () => ({
@@ -200,5 +201,82 @@ describe("the absences screen", () => {
     const mounted = screen.queryAllByTestId(/^absence-\d+$/).length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(30);
+  });
+});
+
+describe("two quick taps on the absences' writes", () => {
+  async function listed() {
+    fakeFetch.on("GET", "/v1/users/me", me(["absences"]));
+    fakeFetch.on("GET", "/v1/absences", reply.ok({ data: [LEAVE, LEGACY], count: 2 }));
+    openAbsences();
+    await settle();
+  }
+  const confirmDelete = () => {
+    press("absence-delete-11");
+    const confirm = lastAlert();
+    if (confirm.kind === "confirm") confirm.onConfirm();
+  };
+
+  const WRITES: [string, string, string, () => Promise<() => void>][] = [
+    [
+      "a declaration",
+      "POST",
+      "/v1/absences",
+      async () => {
+        fireEvent.press(screen.getByText("Déclarer une absence"));
+        await settle();
+        press("absence-category-training");
+        return () => press("absence-submit");
+      },
+    ],
+    [
+      "a moved absence",
+      "PATCH",
+      "/v1/absences/11",
+      async () => {
+        press("absence-11");
+        await settle();
+        press("date-pill-next", 1);
+        return () => press("absence-submit");
+      },
+    ],
+    ["a deletion, confirmed twice", "DELETE", "/v1/absences/11", async () => confirmDelete],
+  ];
+
+  describe.each(TWO_PRESSES)("%s", (_, twoPresses) => {
+    it.each(WRITES)("sends %s once", async (_name, method, path, arrange) => {
+      await listed();
+      fakeFetch.on(method, path, reply.late(500, reply.json(method === "POST" ? 201 : 200, method === "POST" ? { data: LEAVE } : {})));
+      const tap = await arrange();
+      await twoPresses(tap);
+      await settle(600);
+      expect(fakeFetch.callsTo(method, path)).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ["a chip touched", "closed", () => press("absence-category-leave")],
+    ["a day moved", "closed", () => press("date-pill-next", 1)],
+    [
+      "the sheet closed and opened anew",
+      "open",
+      () => {
+        fireEvent.press(screen.getAllByLabelText("Fermer")[0]);
+        fireEvent.press(screen.getByText("Déclarer une absence"));
+      },
+    ],
+  ])("after %s while sending, an accepted declaration leaves the sheet %s", async (_name, left, meanwhile) => {
+    await listed();
+    fakeFetch.on("POST", "/v1/absences", reply.late(500, reply.json(201, { data: LEAVE })));
+    fireEvent.press(screen.getByText("Déclarer une absence"));
+    await settle();
+    press("absence-category-training");
+    press("absence-submit");
+    await settle(100);
+    meanwhile();
+    await settle(500);
+    await settle(400);
+    expect(fakeFetch.callsTo("POST", "/v1/absences")).toHaveLength(1);
+    expect(screen.queryByTestId("absence-submit") === null ? "closed" : "open").toBe(left);
   });
 });

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { AbsenceCategory, AbsenceRecord } from "../../contracts";
 import { useOrgFeatures } from "../../data/me";
+import { useSingleFlight, useSingleFlightPerKey } from "../../data/singleFlight";
 import { CTA } from "../../design/CTA";
 import { kivoAlert } from "../../design/kivoAlert";
 import { KivoEmptyState } from "../../design/KivoEmptyState";
@@ -52,16 +53,35 @@ function AbsencesContent() {
   const updateAbsence = useUpdateAbsence();
   const deleteAbsence = useDeleteAbsence();
   const [form, setForm] = useState<AbsenceForm | null>(null);
-  const [sending, setSending] = useState(false);
-  // Set at once, before the spinner is drawn: a second press never sends twice.
-  const submitting = useRef(false);
+  const submission = useSingleFlight();
+  // Counts the sheet's showings: an answer closes only the showing it was sent from.
+  const showing = useRef(0);
+  const deletions = useSingleFlightPerKey<number>();
 
-  const openNew = () => setForm(newAbsenceForm());
-  const openEdit = (record: AbsenceRecord) => setForm(editAbsenceForm(record));
+  const openNew = () => {
+    showing.current += 1;
+    setForm(newAbsenceForm());
+  };
+  const openEdit = (record: AbsenceRecord) => {
+    showing.current += 1;
+    setForm(editAbsenceForm(record));
+  };
   const closeSheet = () => setForm(null);
 
-  const submit = async () => {
-    if (!form || submitting.current) return;
+  const send = async (sent: AbsenceForm & { category: AbsenceCategory }) => {
+    const sentFrom = showing.current;
+    try {
+      if (sent.editing) await updateAbsence.mutateAsync({ id: sent.editing.id, body: absenceUpdateOf({ ...sent, editing: sent.editing }) });
+      else await createAbsence.mutateAsync(absenceWriteOf(sent));
+      // Fields touched while it was sending do not keep the sheet open; a sheet opened anew does.
+      if (showing.current === sentFrom) setForm(null);
+    } catch (error) {
+      kivoAlert.alert({ variant: "error", title: t("common.saveError"), message: messageOf(error) });
+    }
+  };
+
+  const submit = () => {
+    if (!form || submission.isBusy()) return;
     const problem = absenceFormProblem(form);
     if (problem === "reasonRequired") {
       kivoAlert.alert({ variant: "error", title: t("absences.reasonRequired.title"), message: t("absences.reasonRequired.message") });
@@ -72,19 +92,15 @@ function AbsencesContent() {
       return;
     }
     const complete = form as AbsenceForm & { category: AbsenceCategory };
-    submitting.current = true;
-    setSending(true);
-    try {
-      if (complete.editing) await updateAbsence.mutateAsync({ id: complete.editing.id, body: absenceUpdateOf({ ...complete, editing: complete.editing }) });
-      else await createAbsence.mutateAsync(absenceWriteOf(complete));
-      // A sheet closed and opened again meanwhile holds another form: that one stays.
-      setForm((shown) => (shown === form ? null : shown));
-    } catch (error) {
-      kivoAlert.alert({ variant: "error", title: t("common.saveError"), message: messageOf(error) });
-    } finally {
-      submitting.current = false;
-      setSending(false);
-    }
+    submission.run(() => send(complete));
+  };
+
+  const deleteOnce = (record: AbsenceRecord) => {
+    deletions.run(record.id, () =>
+      deleteAbsence.mutateAsync(record.id).catch((error: unknown) => {
+        kivoAlert.alert({ variant: "error", title: t("absences.deleteError"), message: messageOf(error) });
+      }),
+    );
   };
 
   const askDelete = (record: AbsenceRecord) => {
@@ -94,11 +110,7 @@ function AbsencesContent() {
       message: `${label} · ${absencePeriodLabel(record)}`,
       confirmLabel: t("common.delete"),
       destructive: true,
-      onConfirm: () => {
-        deleteAbsence.mutateAsync(record.id).catch((error: unknown) => {
-          kivoAlert.alert({ variant: "error", title: t("absences.deleteError"), message: messageOf(error) });
-        });
-      },
+      onConfirm: () => deleteOnce(record),
     });
   };
 
@@ -165,7 +177,7 @@ function AbsencesContent() {
           {body}
         </ScrollView>
       )}
-      <AbsenceSheet t={theme} form={form} sending={sending} onChange={setForm} onClose={closeSheet} onSubmit={() => void submit()} />
+      <AbsenceSheet t={theme} form={form} sending={submission.busy} onChange={setForm} onClose={closeSheet} onSubmit={submit} />
     </View>
   );
 }

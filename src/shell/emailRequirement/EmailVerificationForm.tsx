@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from "react-native";
 
 import { useSession } from "../../data/SessionProvider";
 import { requestEmailVerification } from "../../data/me";
+import { useSingleFlight } from "../../data/singleFlight";
 import { CTA } from "../../design/CTA";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { KivoField } from "../../design/KivoField";
@@ -29,42 +30,38 @@ export function EmailVerificationForm({ t: theme, onRecheck, onConfirmed, footer
   const accessToken = session?.accessToken ?? "";
   const [email, setEmail] = useState("");
   const [sentTo, setSentTo] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const [rechecking, setRechecking] = useState(false);
+  const { run: runSend, busy: sending } = useSingleFlight();
+  const { run: runRecheck, busy: rechecking } = useSingleFlight();
   const [error, setError] = useState<string | null>(null);
 
-  const send = async () => {
-    if (!accessToken || sending) return;
+  const send = () => {
+    if (!accessToken) return;
     if (!looksLikeEmail(email)) {
       setError(t("emailRequirement.error.invalid"));
       return;
     }
-    setSending(true);
-    setError(null);
-    try {
-      setSentTo(await requestEmailVerification(accessToken, email));
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setSending(false);
-    }
+    runSend(async () => {
+      setError(null);
+      try {
+        setSentTo(await requestEmailVerification(accessToken, email));
+      } catch (failure) {
+        setError(errorMessage(failure));
+      }
+    });
   };
 
-  const confirm = async () => {
-    if (rechecking) return;
-    setRechecking(true);
-    setError(null);
-    try {
-      const outcome = await onRecheck();
-      if (outcome.failed) setError(t("emailRequirement.error.offline"));
-      else if (outcome.stillRequired) setError(t("emailRequirement.notYetConfirmed"));
-      else onConfirmed?.();
-    } catch {
-      setError(t("emailRequirement.error.offline"));
-    } finally {
-      setRechecking(false);
-    }
-  };
+  const confirm = () =>
+    runRecheck(async () => {
+      setError(null);
+      try {
+        const outcome = await onRecheck();
+        if (outcome.failed) setError(t("emailRequirement.error.offline"));
+        else if (outcome.stillRequired) setError(t("emailRequirement.notYetConfirmed"));
+        else onConfirmed?.();
+      } catch {
+        setError(t("emailRequirement.error.offline"));
+      }
+    });
 
   const changeEmail = () => {
     setSentTo(null);
@@ -97,11 +94,11 @@ export function EmailVerificationForm({ t: theme, onRecheck, onConfirmed, footer
           autoComplete="email"
           textContentType="emailAddress"
           returnKeyType="send"
-          onSubmitEditing={() => void send()}
+          onSubmitEditing={send}
           editable={!sending}
         />
         {errorBox}
-        <CTA t={theme} loading={sending} onPress={() => void send()}>
+        <CTA t={theme} loading={sending} onPress={send}>
           {t("emailRequirement.send")}
         </CTA>
         {footer}
@@ -117,7 +114,7 @@ export function EmailVerificationForm({ t: theme, onRecheck, onConfirmed, footer
       <Text style={[styles.body, { color: theme.muted }]}>{tf("emailRequirement.sent.body", { email: sentTo })}</Text>
       <Text style={[styles.hint, { color: theme.faint }]}>{t("emailRequirement.sent.hint")}</Text>
       {errorBox}
-      <CTA t={theme} loading={rechecking} onPress={() => void confirm()}>
+      <CTA t={theme} loading={rechecking} onPress={confirm}>
         {t("emailRequirement.confirmed")}
       </CTA>
       <CTA t={theme} variant="ghost" disabled={rechecking} onPress={changeEmail}>

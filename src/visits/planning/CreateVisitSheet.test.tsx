@@ -5,6 +5,7 @@ import { DeviceEventEmitter, Modal, Pressable, ScrollView, Text, TextInput } fro
 import { customerRow, customerRows, listReply } from "../../../test/customerFixtures";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
+import { keepDefaultQueryNotices, pressOf, TWO_PRESSES } from "../../../test/twoPresses";
 import { programVisit, scheduleOf } from "../../../test/reportFixtures";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
@@ -327,5 +328,24 @@ describe("a failed plan", () => {
     expect(sent()).toEqual([]);
     expect(screen.getByText("Envoi impossible")).toBeTruthy();
     expect(screen.getByText("Date attendue au format YYYY-MM-DD")).toBeTruthy();
+  });
+});
+
+describe("two quick taps on the send", () => {
+  keepDefaultQueryNotices();
+
+  describe.each(TWO_PRESSES)("%s", (_, twoPresses) => {
+    it.each([
+      ["a delegate", "delegue"],
+      ["a supervisor", "supervisor"],
+    ])("plan the visit once for %s", async (_who, kind) => {
+      await mount(kind);
+      await fillPlan();
+      fakeFetch.on("POST", BATCH, reply.late(500, reply.ok({ success: true, created: 1 })));
+      await twoPresses(pressOf(sendButton));
+      await wait(600);
+      await afterClosing();
+      expect(sent()).toHaveLength(1);
+    });
   });
 });

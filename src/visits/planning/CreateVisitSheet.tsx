@@ -15,6 +15,7 @@ import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type ScrollView, t
 import { useCustomersSearch } from "../../customers/queries";
 import type { Customer } from "../../customers/records";
 import { useSession } from "../../data/SessionProvider";
+import { useSingleFlight } from "../../data/singleFlight";
 import { writeFailureText } from "../../data/writeFailureText";
 import { CTA } from "../../design/CTA";
 import { KivoDatePill } from "../../design/DatePill";
@@ -135,6 +136,7 @@ function PlanFlow({
   }
 
   const batch = useScheduledVisitBatch(flow.day, targetDelegateUserId);
+  const sending = useSingleFlight();
 
   const formVisible = visible && flow.phase === "form" && flow.error === null;
   const pendingVisible = visible && flow.phase === "pending" && flow.formClosed;
@@ -184,9 +186,9 @@ function PlanFlow({
   const objective = flow.objective.trim();
   const canSend = flow.selected !== null && objective !== "";
 
-  const send = async () => {
+  const planSelected = async () => {
     const customer = flow.selected;
-    if (!customer || objective === "" || batch.isPending) return;
+    if (!customer || objective === "") return;
     if (scheduledIds.has(customer.id)) {
       setFlow((f) => ({
         ...f,
@@ -219,6 +221,8 @@ function PlanFlow({
       setFlow((f) => ({ ...f, error: { title: translate("sheet.plan.sendError"), message } }));
     }
   };
+
+  const send = () => sending.run(planSelected);
 
   const finishFlow = () => {
     setFlow((f) => ({ ...f, phase: "form", pending: null, success: null }));
@@ -261,7 +265,7 @@ function PlanFlow({
         maxHeightPct={PLAN_SHEET_MAX_HEIGHT_PCT}
         scrollRef={scrollRef}
         footer={
-          <CTA t={t} icon={Flag} disabled={!canSend} loading={batch.isPending} onPress={() => void send()} testID="plan-send">
+          <CTA t={t} icon={Flag} disabled={!canSend} loading={sending.busy} onPress={send} testID="plan-send">
             {audience.cta}
           </CTA>
         }

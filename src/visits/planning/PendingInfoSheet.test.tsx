@@ -5,6 +5,7 @@ import { Pressable, Text } from "react-native";
 import { fakeHaptics } from "../../../test/expoHaptics";
 import { fakeFetch, reply } from "../../../test/fakeFetch";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
+import { keepDefaultQueryNotices, pressOf, TWO_PRESSES } from "../../../test/twoPresses";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import { KIVO_THEMES } from "../../design/tokens";
@@ -233,5 +234,20 @@ describe("the objective sheet", () => {
     draw(summary, props);
     expect(screen.getByText("Compris")).toBeTruthy();
     expect(screen.queryByText("Approuver")).toBeNull();
+  });
+});
+
+describe("two quick taps on the deletion's confirmation", () => {
+  keepDefaultQueryNotices();
+
+  it.each(TWO_PRESSES)("%s: deletes the request once", async (_, twoPresses) => {
+    fakeFetch.on("DELETE", "/v1/programs/visits/5004", reply.late(500, reply.ok({ success: true })));
+    await open();
+    fireEvent.press(screen.getByText("Supprimer la demande"));
+    await afterClosing();
+    await twoPresses(pressOf(() => screen.getByRole("button", { name: "Supprimer" })));
+    await wait(600);
+    await afterClosing();
+    expect(deleteCalls()).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import { useSession } from "../../data/SessionProvider";
+import { useSingleFlight } from "../../data/singleFlight";
 import { writeFailureText } from "../../data/writeFailureText";
 import { ActionConfirmSheet } from "../../design/ActionConfirmSheet";
 import { CTA } from "../../design/CTA";
@@ -52,7 +53,8 @@ export function PendingInfoSheet({ t, visible, visit, onClose, onDeleted }: Pend
   const [step, setStep] = useState<Step>("main");
   const [error, setError] = useState<string | null>(null);
   const [mainClosed, setMainClosed] = useState(true);
-  const [deleting, setDeleting] = useState(false);
+  const deletionFlight = useSingleFlight();
+  const deleting = deletionFlight.busy;
   // Kept while the sheet slides away after its owner let the request go.
   const [shown, setShown] = useState<PendingVisitInfo | null>(visit ?? null);
   const [wasVisible, setWasVisible] = useState(false);
@@ -83,12 +85,10 @@ export function PendingInfoSheet({ t, visible, visit, onClose, onDeleted }: Pend
   const deletable = canDeletePendingRequest(session?.user.user_kind, request);
   const objective = (request.objective ?? "").trim();
 
-  const confirmDelete = async () => {
-    if (deleting || typeof request.objectiveId !== "number") return;
+  const deleteRequest = async (objectiveId: number) => {
     const run = openRun.current;
-    setDeleting(true);
     try {
-      await deletion.mutateAsync(request.objectiveId);
+      await deletion.mutateAsync(objectiveId);
       if (run !== openRun.current) return;
       setStep("ended");
       onDeleted?.();
@@ -98,9 +98,11 @@ export function PendingInfoSheet({ t, visible, visit, onClose, onDeleted }: Pend
       setStep("main");
       setMainClosed(false);
       setError(writeFailureText(failure, translate("common.retryLater")));
-    } finally {
-      setDeleting(false);
     }
+  };
+  const confirmDelete = () => {
+    const objectiveId = request.objectiveId;
+    if (typeof objectiveId === "number") deletionFlight.run(() => deleteRequest(objectiveId));
   };
 
   return (
@@ -170,10 +172,10 @@ export function PendingInfoSheet({ t, visible, visit, onClose, onDeleted }: Pend
         confirmLabel={translate("common.delete")}
         cancelLabel={translate("common.cancel")}
         loading={deleting}
-        onConfirm={() => void confirmDelete()}
+        onConfirm={confirmDelete}
         onClose={() => {
           // While the deletion runs its answer decides what comes next.
-          if (deleting) return;
+          if (deletionFlight.isBusy()) return;
           setStep("main");
           setMainClosed(false);
         }}

@@ -11,6 +11,7 @@ import { preloadNativeComponents } from "../../../test/preload";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, storedSession } from "../../../test/sessionFixture";
+import { keepDefaultQueryNotices, pressOf, TWO_PRESSES } from "../../../test/twoPresses";
 import { heldVisit, putHeldVisit, scheduleBody, storedHeldVisit } from "../../../test/visitFixtures";
 import { parseQueue, queueKey } from "../../data/offlineQueue";
 import { createQueryClient } from "../../data/queryClient";
@@ -392,6 +393,20 @@ describe("saving a planned visit's report", () => {
     await settle();
     expect(button("Enregistrer").props.accessibilityState).toMatchObject({ busy: true });
     act(() => fakeLocation.heldCurrentRequests().forEach((request) => request.answer(HERE)));
+    await settle();
+    expect(reportCalls()).toHaveLength(1);
+  });
+});
+
+describe("two quick presses on the wizard's save, with the query library's own notice timer", () => {
+  keepDefaultQueryNotices();
+
+  it.each(TWO_PRESSES)("%s: send one report", async (_, twoPresses) => {
+    fakeFetch.on("POST", "/v1/visits/11/report", reply.late(500, reply.json(201, { ok: true })));
+    await openWizard();
+    await fillReport();
+    await twoPresses(pressOf(() => screen.queryByRole("button", { name: "Enregistrer" })));
+    await settle(600);
     await settle();
     expect(reportCalls()).toHaveLength(1);
   });

@@ -21,6 +21,7 @@ import { createVisitReportSchema, type CreateSpontaneousVisitInput, type Spontan
 import { ApiError } from "../../data/apiError";
 import { sessionRequiredError } from "../../data/requireToken";
 import { useSession } from "../../data/SessionProvider";
+import { useSingleFlight } from "../../data/singleFlight";
 import { failureMessage } from "../../data/writeFailureText";
 import { startSpontaneousVisit, VisitInputError, type VisitReportBody } from "../../data/visitsApi";
 import type { Customer } from "../../customers/records";
@@ -93,9 +94,11 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
   const { startActiveVisit, updateActiveVisit, clearActiveVisit } = useActiveVisit();
   const submit = useSubmitVisitReport(date);
   const cancellation = useCancelActiveVisit(date);
-  const [saving, setSaving] = useState(false);
+  const { run: runSave, busy: sending } = useSingleFlight();
+  // Once sent or kept, the wizard only leaves: no second save of the same report.
+  const [finished, setFinished] = useState(false);
+  const finishedNow = useRef(false);
   const [pickerVisible, setPickerVisible] = useState(false);
-  const inFlight = useRef(false);
   const createdId = useRef<number | null>(null);
   const chosenAside = useRef<CreateSpontaneousVisitInput | null>(null);
 
@@ -104,11 +107,6 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
   useLayoutEffect(() => {
     now.current = { session, submit, cancellation, router, startActiveVisit, updateActiveVisit, clearActiveVisit };
   });
-
-  const release = useCallback(() => {
-    inFlight.current = false;
-    setSaving(false);
-  }, []);
 
   /** Clears the held visit when it is this report's; a failure there changes nothing for the report. */
   const clearReportedVisit = useCallback(async () => {
@@ -119,6 +117,8 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
 
   const leaveToSuccess = useCallback(
     (objectiveId: number, queued: boolean) => {
+      finishedNow.current = true;
+      setFinished(true);
       now.current.router.replace(reportSuccessRoute(objectiveId, latest.current.params.date, queued));
     },
     [latest],
@@ -147,7 +147,6 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
           });
         } catch (queueError) {
           // Nothing was kept: the visit stays held and the answers on screen.
-          release();
           kivoAlert.alert({
             title: t("common.saveError"),
             message: queueError instanceof VisitInputError ? queueError.message : t("common.retryLater"),
@@ -169,7 +168,6 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
           cancelled = (await now.current.cancellation.getServerVisitState(objectiveId)) === "cancelled";
         }
         if (cancelled) {
-          release();
           await now.current.cancellation.exitCancelledVisit().catch(() => {
             kivoAlert.alert({
               title: t("visite.cancelledOnServer.title"),
@@ -182,7 +180,6 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
         }
       }
 
-      release();
       // 3. The service no longer knows the visit, or no longer takes its report.
       if (error instanceof ApiError && (error.status === 404 || error.status === 400)) {
         const target = created ?? (objectiveId !== null && objectiveId > 0 ? objectiveId : null);
@@ -204,7 +201,7 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
       // 4. Anything else: the delegate can save again.
       kivoAlert.alert({ title: t("common.saveError"), message: failureText(error), variant: "error" });
     },
-    [latest, release, clearReportedVisit, leaveToSuccess],
+    [latest, clearReportedVisit, leaveToSuccess],
   );
 
   /** The visit now exists on the service: hold it as that visit, so that leaving the wizard cannot lose it. */
@@ -229,39 +226,17 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
 
   const onFinishRef = useRef<(chosenInput?: CreateSpontaneousVisitInput) => Promise<void>>(async () => undefined);
 
-  const onFinish = useCallback(
-    async (chosenInput?: CreateSpontaneousVisitInput) => {
-      const { params, activeVisit } = latest.current;
-      const creationInput = chosenInput ?? wizardCreationInput(params, activeVisit);
-
-      // 1. A visit to create needs its creation body, hence a prescriber.
-      if (isUncreatedSpontaneous(params) && createdId.current === null && creationInput === null) {
-        const held = activeVisit?.kind === "spontaneous" && activeVisit.objectiveId == null ? activeVisit : null;
-        if (held && (held.spontaneousObjective ?? "").trim() !== "") {
-          setPickerVisible(true);
-          return;
-        }
-        kivoAlert.confirm({
-          title: t("spontanee.prescriberRequired.title"),
-          message: t("spontanee.prescriberRequired.message"),
-          cancelLabel: t("common.cancel"),
-          confirmLabel: t("spontanee.choosePrescriber"),
-          onConfirm: () => now.current.router.replace("/spontanee"),
-        });
-        return;
-      }
-
-      // 2. The end is now, before the fix is sought.
-      const endTime = new Date().toISOString();
-      const start = latest.current.start;
-
-      // 3. One save at a time, from the fix to the end of the send.
-      if (inFlight.current) return;
-      inFlight.current = true;
-      setSaving(true);
+  /** From the fix to the end of the send; runs under the saving's guard. */
+  const save = useCallback(
+    async (
+      params: ReportSavingInputs["params"],
+      creationInput: CreateSpontaneousVisitInput | null,
+      start: ReportSavingInputs["start"],
+      endTime: string,
+      chosenInput: CreateSpontaneousVisitInput | undefined,
+    ) => {
       const fix = await acquireVisitGps();
       if (!fix.ok) {
-        release();
         alertVisitGpsFailure(fix.reason, () => void onFinishRef.current(chosenInput), "end");
         return;
       }
@@ -301,9 +276,41 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
       // 7. Sent: whatever happens to the held visit now, the report is on the service.
       await clearReportedVisit();
       leaveToSuccess(reported, false);
-
     },
-    [latest, release, onFailure, clearReportedVisit, leaveToSuccess, holdCreatedVisit],
+    [latest, onFailure, clearReportedVisit, leaveToSuccess, holdCreatedVisit],
+  );
+
+  const onFinish = useCallback(
+    async (chosenInput?: CreateSpontaneousVisitInput) => {
+      const { params, activeVisit } = latest.current;
+      const creationInput = chosenInput ?? wizardCreationInput(params, activeVisit);
+
+      // 1. A visit to create needs its creation body, hence a prescriber.
+      if (isUncreatedSpontaneous(params) && createdId.current === null && creationInput === null) {
+        const held = activeVisit?.kind === "spontaneous" && activeVisit.objectiveId == null ? activeVisit : null;
+        if (held && (held.spontaneousObjective ?? "").trim() !== "") {
+          setPickerVisible(true);
+          return;
+        }
+        kivoAlert.confirm({
+          title: t("spontanee.prescriberRequired.title"),
+          message: t("spontanee.prescriberRequired.message"),
+          cancelLabel: t("common.cancel"),
+          confirmLabel: t("spontanee.choosePrescriber"),
+          onConfirm: () => now.current.router.replace("/spontanee"),
+        });
+        return;
+      }
+
+      // 2. The end is now, before the fix is sought.
+      const endTime = new Date().toISOString();
+      const start = latest.current.start;
+
+      // 3. One save at a time, from the fix to the end of the send.
+      if (finishedNow.current) return;
+      runSave(() => save(params, creationInput, start, endTime, chosenInput));
+    },
+    [latest, runSave, save],
   );
   useLayoutEffect(() => {
     onFinishRef.current = onFinish;
@@ -326,5 +333,5 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
     if (input) void onFinishRef.current(input);
   }, []);
 
-  return { onFinish, saving, picker: { visible: pickerVisible, onClose, onClosed, onSelect } };
+  return { onFinish, saving: sending || finished, picker: { visible: pickerVisible, onClose, onClosed, onSelect } };
 }

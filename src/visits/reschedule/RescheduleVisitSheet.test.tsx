@@ -4,6 +4,7 @@ import { Pressable, Text } from "react-native";
 
 import { fakeFetch, reply, type FakeReply } from "../../../test/fakeFetch";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
+import { keepDefaultQueryNotices, pressOf, TWO_PRESSES } from "../../../test/twoPresses";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import { putStoredSession } from "../../../test/sessionFixture";
 import { KIVO_THEMES } from "../../design/tokens";
@@ -218,4 +219,34 @@ it("starts every opening on today with an empty reason", async () => {
   expect(screen.getByLabelText(TODAY_LABEL)).toBeTruthy();
   expect(screen.getByLabelText("Motif (facultatif)").props.value).toBe("");
   expect(fakeFetch.callsTo("POST", PATH)).toEqual([]);
+});
+
+describe("two quick taps", () => {
+  keepDefaultQueryNotices();
+  const MERGE_REQUIRED = reply.ok({ success: false, merge_required: true, existing_objective_id: 5001, customer_name: "Pharmacie du Centre" });
+  const MOVED = reply.late(500, reply.ok({ success: true, new_objective_id: 5001 }));
+
+  describe.each(TWO_PRESSES)("%s", (_, twoPresses) => {
+    it.each([
+      ["Reprogrammer", async () => fakeFetch.on("POST", PATH, MOVED)],
+      [
+        "Fusionner",
+        async () => {
+          fakeFetch.on("POST", PATH, MOVED);
+          answer(MERGE_REQUIRED);
+          press("Reprogrammer");
+          await wait();
+          await afterClosing();
+        },
+      ],
+    ])("on « %s » send one request", async (label, arrange) => {
+      await openSheet();
+      await arrange();
+      const before = sent().length;
+      await twoPresses(pressOf(() => screen.getByRole("button", { name: label })));
+      await wait(600);
+      await afterClosing();
+      expect(sent().length - before).toBe(1);
+    });
+  });
 });

@@ -9,6 +9,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { CustomerKind } from "../../contracts";
+import { useSingleFlight } from "../../data/singleFlight";
 import { ActionConfirmSheet } from "../../design/ActionConfirmSheet";
 import { CTA } from "../../design/CTA";
 import { CustomerGlyphFromKind } from "../../design/CustomerGlyph";
@@ -83,6 +84,7 @@ function failureText(error: unknown): string {
 
 export function RescheduleVisitSheet({ t, target, onClose, onDone }: RescheduleVisitSheetProps) {
   const reschedule = useRescheduleMissedVisit();
+  const flight = useSingleFlight();
   const [flow, setFlow] = useState<Flow>(() => startFlow(target ?? null));
   const [givenTarget, setGivenTarget] = useState(target ?? null);
   // Answers that come back for a flow that has ended or restarted are dropped.
@@ -112,14 +114,16 @@ export function RescheduleVisitSheet({ t, target, onClose, onDone }: RescheduleV
     if (mergeVisible) setFlow((f) => (f.mergeClosed ? { ...f, mergeClosed: false } : f));
   }, [mergeVisible]);
 
-  const request = async (merge: boolean) => {
-    if (!target || flow.sending) return;
+  const request = (merge: boolean) => {
+    if (target) flight.run(() => send(target, merge));
+  };
+  const send = async (visit: RescheduleTarget, merge: boolean) => {
     const run = flowRun.current;
     setFlow((f) => ({ ...f, sending: merge ? "merge" : "first" }));
     const reason = flow.reason.trim();
     try {
       const reply = await reschedule.mutateAsync({
-        visit_objective_id: target.objectiveId,
+        visit_objective_id: visit.objectiveId,
         new_date: flow.day,
         reason: reason === "" ? null : reason,
         ...(merge ? { merge: true } : {}),
@@ -153,7 +157,7 @@ export function RescheduleVisitSheet({ t, target, onClose, onDone }: RescheduleV
         onClosed={() => setFlow((f) => ({ ...f, formClosed: true }))}
         maxHeightPct={80}
         footer={
-          <CTA t={t} icon={RefreshCw} loading={flow.sending === "first"} onPress={() => void request(false)}>
+          <CTA t={t} icon={RefreshCw} loading={flow.sending === "first"} onPress={() => request(false)}>
             {translate("reschedule.action")}
           </CTA>
         }
@@ -206,7 +210,7 @@ export function RescheduleVisitSheet({ t, target, onClose, onDone }: RescheduleV
         confirmLabel={translate("reschedule.merge.confirm")}
         cancelLabel={translate("common.cancel")}
         loading={flow.sending === "merge"}
-        onConfirm={() => void request(true)}
+        onConfirm={() => request(true)}
         onClose={() => {
           // The merge is on its way: its answer decides what comes next.
           if (flow.sending !== "merge") onClose();

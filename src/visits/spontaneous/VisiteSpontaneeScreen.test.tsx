@@ -8,6 +8,7 @@ import { fakeFetch, reply, type FakeReply } from "../../../test/fakeFetch";
 import { fakeLocation } from "../../../test/expoLocation";
 import { preloadNativeComponents } from "../../../test/preload";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
+import { keepDefaultQueryNotices, pressOf, TWO_PRESSES } from "../../../test/twoPresses";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, storedSession } from "../../../test/sessionFixture";
 import { heldVisit, putHeldVisit, scheduleBody, storedHeldVisit } from "../../../test/visitFixtures";
@@ -380,5 +381,22 @@ describe("submitting", () => {
     await press("Suivant");
     expect(creations()[0].body).toMatchObject({ customer_id: 3, new_customer: false });
     expect(storedHeldVisit()).toMatchObject({ kind: "scheduled", objectiveId: 77, customerId: 3 });
+  });
+});
+
+describe("two quick presses on « Suivant », with the query library's own notice timer", () => {
+  keepDefaultQueryNotices();
+
+  it.each(TWO_PRESSES)("%s: create the visit once and open one wizard", async (_, twoPresses) => {
+    fakeFetch.on("POST", "/v1/visits/spontaneous", reply.late(500, reply.ok(created)));
+    await openScreen();
+    await startNewPerson();
+    await press("Terminer la visite");
+    await type("Objectif de visite", "Présenter Azurcal");
+    await twoPresses(pressOf(() => screen.queryByRole("button", { name: "Suivant" })));
+    await settle(600);
+    await settle(SHEET_CLOSE_MS);
+    expect(creations()).toHaveLength(1);
+    expect(routeStub()).toMatch(/^rapport /);
   });
 });

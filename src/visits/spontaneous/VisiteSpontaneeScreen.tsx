@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { formatCustomerZoneKindSubtitle } from "../../customers/formatters";
 import type { Customer } from "../../customers/records";
 import { ApiError } from "../../data/apiError";
+import { useSingleFlight } from "../../data/singleFlight";
 import { failureMessage } from "../../data/writeFailureText";
 import { CTA } from "../../design/CTA";
 import { CustomerGlyphFromKind } from "../../design/CustomerGlyph";
@@ -89,6 +90,8 @@ export function VisiteSpontaneeScreen() {
   const [date] = useState(todayISO);
   const schedule = useProgramSchedule(date);
   const creation = useStartSpontaneousVisit(date);
+  const { run: runStart, busy: starting } = useSingleFlight();
+  const { run: runSubmit, busy: submitting } = useSingleFlight();
 
   const held = heldSpontaneousVisit(activeVisit);
   const [startedAt, setStartedAt] = useState<string | null>(() => held?.startedAt ?? null);
@@ -101,7 +104,6 @@ export function VisiteSpontaneeScreen() {
   const [selected, setSelected] = useState<Customer | null>(null);
   const [objective, setObjective] = useState("");
   const [prescriberLocked, setPrescriberLocked] = useState(true);
-  const [starting, setStarting] = useState(false);
   const [gpsFailure, setGpsFailure] = useState<VisitGpsFailureReason | null>(null);
   const [seconds, setSeconds] = useState(0);
   const [blockedBy, setBlockedBy] = useState<ActiveVisit | null>(null);
@@ -109,7 +111,6 @@ export function VisiteSpontaneeScreen() {
   const pendingAlert = useRef<PendingAlert | null>(null);
   const openPickerAfterClose = useRef(false);
   const reopenFinishAfterPicker = useRef(false);
-  const startingNow = useRef(false);
   const handedOver = useRef(false);
 
   const running = startedAt !== null;
@@ -211,13 +212,8 @@ export function VisiteSpontaneeScreen() {
   // ---- starting ----
 
   const beginChrono = async (prescriber: ActiveVisitPrescriber) => {
-    if (startingNow.current) return;
-    startingNow.current = true;
-    setStarting(true);
     setGpsFailure(null);
     const fix = await acquireVisitGps();
-    startingNow.current = false;
-    setStarting(false);
     if (!fix.ok) {
       setGpsFailure(fix.reason);
       return;
@@ -251,11 +247,13 @@ export function VisiteSpontaneeScreen() {
         kivoAlert.alert({ title: t("spontanee.duplicate.title"), message: t("spontanee.duplicate.message"), variant: "error" });
         return;
       }
-      void beginChrono(prescriberFromCustomer(selected));
+      const prescriber = prescriberFromCustomer(selected);
+      runStart(() => beginChrono(prescriber));
       return;
     }
     if (mode === "new" && lastName.trim() !== "") {
-      void beginChrono({ type: "new", firstName: firstName.trim(), lastName: lastName.trim() });
+      const prescriber: ActiveVisitPrescriber = { type: "new", firstName: firstName.trim(), lastName: lastName.trim() };
+      runStart(() => beginChrono(prescriber));
     }
   };
 
@@ -515,8 +513,8 @@ export function VisiteSpontaneeScreen() {
         onObjectiveChange={setObjective}
         onClearSelected={() => setSelected(null)}
         onOpenPicker={onOpenPicker}
-        onSubmit={() => void onSubmit()}
-        loading={creation.isPending}
+        onSubmit={() => runSubmit(onSubmit)}
+        loading={submitting}
         prescriberLocked={prescriberLocked}
       />
       <PrescriberPicker visible={pickerVisible} onClose={onPickerClose} onClosed={onPickerClosed} onSelect={onPickerSelect} />

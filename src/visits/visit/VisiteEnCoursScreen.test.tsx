@@ -10,6 +10,7 @@ import { preloadNativeComponents } from "../../../test/preload";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession } from "../../../test/sessionFixture";
+import { keepDefaultQueryNotices, pressOf, TWO_PRESSES } from "../../../test/twoPresses";
 import { heldVisit, putHeldVisit, storedHeldVisit } from "../../../test/visitFixtures";
 import type { ProgramVisit } from "../../contracts";
 import { OfflineSyncContext, type OfflineSyncContextValue } from "../../data/offlineSyncContext";
@@ -313,6 +314,21 @@ describe("starting a planned visit", () => {
     await settle();
     expect(startCalls()).toHaveLength(1);
     expect(storedHeldVisit()).toMatchObject({ objectiveId: 11 });
+  });
+
+  describe("with the query library's own notice timer", () => {
+    keepDefaultQueryNotices();
+
+    it.each(TWO_PRESSES)("sends one start for %s", async (_, twoPresses) => {
+      fakeLocation.holdCurrentPositions();
+      fakeFetch.on("POST", "/v1/visits/11/start", () => started(11));
+      await openVisit();
+      await twoPresses(pressOf(startButton));
+      await settle();
+      act(() => fakeLocation.heldCurrentRequests().forEach((request) => request.answer(HERE)));
+      await settle();
+      expect(startCalls()).toHaveLength(1);
+    });
   });
 
   it("retries the start from the GPS dialog once the position is allowed", async () => {
@@ -624,5 +640,21 @@ describe("reaching the customer", () => {
     await openVisit();
     fireEvent.press(screen.getByRole("button", { name: "Itinéraire" }));
     expect(Linking.openURL).toHaveBeenCalledWith(`geo:0,0?q=${encodeURIComponent("Pharmacie Du Port, Médina")}`);
+  });
+});
+
+describe("two presses of « Continuer » in the finish confirmation", () => {
+  it.each(TWO_PRESSES)("%s: hand the visit to one wizard", async (_, twoPresses) => {
+    serviceRows = [row(11, { in_progress: true, report: { id: 900, start_time_stamp: "2027-01-15T08:30:00+01:00", end_time_stamp: null } })];
+    const view = await openVisit();
+    fireEvent.press(screen.getByRole("button", { name: "Terminer la visite" }));
+    await settle();
+    await twoPresses(pressOf(() => screen.queryByRole("button", { name: "Continuer" })));
+    await settle(400);
+    expect(view.getPathname()).toBe("/visites/11/rapport");
+    // Back from the wizard leads to the visit, not into a second wizard.
+    act(() => router.back());
+    await settle();
+    expect(view.getPathname()).toBe("/visites/11");
   });
 });

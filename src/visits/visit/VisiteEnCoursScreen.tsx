@@ -189,9 +189,12 @@ export function VisiteEnCoursScreen() {
     kivoAlert.alert({ title: t("visite.phoneUnavailable.title"), message: t("visite.phoneUnavailable.message"), variant: "info" });
   };
 
+  // One wizard per finish: a second "Continuer" of the same confirmation pushes nothing.
+  const finishHandedOver = useRef(false);
   const onFinish = () => {
     if (model.done) return;
     if (model.today) {
+      finishHandedOver.current = false;
       setFinishOpen(true);
       return;
     }
@@ -204,7 +207,8 @@ export function VisiteEnCoursScreen() {
   const onConfirmFinish = () => {
     setFinishOpen(false);
     const { model: now, visit: row } = handOff.current;
-    if (objectiveId === null || now.done) return;
+    if (objectiveId === null || now.done || finishHandedOver.current) return;
+    finishHandedOver.current = true;
     router.push({
       pathname: "/visites/[objectiveId]/rapport",
       params: {

@@ -7,6 +7,7 @@ import { useCallback, useRef, useState, type RefObject } from "react";
 
 import type { GpsLocation, ProgramVisit } from "../../contracts";
 import { ApiError } from "../../data/apiError";
+import { useSingleFlight } from "../../data/singleFlight";
 import { kivoAlert } from "../../design/kivoAlert";
 import { t, toIsoString } from "../../localisation";
 import type { ActiveVisit } from "../activeVisit";
@@ -58,8 +59,7 @@ export function useStartScheduledVisit(
   const startVisit = useStartVisit(date);
   const { handleVisitInProgressError } = useVisitInProgressGuard();
   const [phase, setPhase] = useState<StartPhase>(null);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { run: runStart, busy } = useSingleFlight();
   const onStartRef = useRef<() => void>(() => undefined);
   const { mutateAsync } = startVisit;
 
@@ -120,22 +120,17 @@ export function useStartScheduledVisit(
       kivoAlert.alert({ title: t("visite.notAvailable.title"), message: VISIT_NOT_TODAY_MESSAGE, variant: "info" });
       return;
     }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
     const objectiveId = s.objectiveId;
-    startScheduledVisit(s, objectiveId)
-      .catch((error: unknown) => {
-        // Storing the visit on the device failed: nothing runs, say so.
-        const message = error instanceof Error ? error.message.trim() : "";
-        kivoAlert.alert({ title: t("visite.startError"), message: message || t("visite.retryShortly"), variant: "error" });
-      })
-      .finally(() => {
-        inFlight.current = false;
-        setBusy(false);
-        setPhase(null);
-      });
-  }, [current, startScheduledVisit]);
+    runStart(() =>
+      startScheduledVisit(s, objectiveId)
+        .catch((error: unknown) => {
+          // Storing the visit on the device failed: nothing runs, say so.
+          const message = error instanceof Error ? error.message.trim() : "";
+          kivoAlert.alert({ title: t("visite.startError"), message: message || t("visite.retryShortly"), variant: "error" });
+        })
+        .finally(() => setPhase(null)),
+    );
+  }, [current, startScheduledVisit, runStart]);
   onStartRef.current = onStart;
 
   return { onStart, phase, busy, justStartedAt: startVisit.data?.start_time_stamp ?? null };
