@@ -12,7 +12,9 @@
 //
 // `createSingleFlight` is the plain form (a module, a provider, or several
 // buttons sharing one guard); `useSingleFlight` holds one per component and
-// also gives the state to render (spinner, inactive buttons).
+// also gives the state to render (spinner, inactive buttons). Writes that may
+// run side by side for different records (deleting two absences, two
+// notification switches) take one guard per key (`createSingleFlightPerKey`).
 import { useMemo, useRef, useSyncExternalStore } from "react";
 
 export type SingleFlight<K = never> = {
