@@ -4,11 +4,19 @@ import { z } from "zod";
 
 const ISO_DATE_MESSAGE = "Date attendue au format YYYY-MM-DD";
 
-/** A calendar day as "YYYY-MM-DD"; only the digits are tested, not the calendar. */
-export const isoDateSchema = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, ISO_DATE_MESSAGE);
-
 /** Four digits, a hyphen, two digits, a hyphen, two digits (shape only). */
 export const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** True when the "YYYY-MM-DD" text names a day of the calendar ("2025-02-30" does not). */
+function namesCalendarDay(text: string): boolean {
+  if (!DAY_SHAPE.test(text)) return false;
+  const [year, month, day] = text.split("-").map(Number);
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** A calendar day as "YYYY-MM-DD": a day the calendar has, not only the shape. */
+export const isoDateSchema = z.string().refine(namesCalendarDay, ISO_DATE_MESSAGE);
 
 // Seconds are mandatory; zod's own ISO check would let "T10:00Z" through.
 const DATE_TIME =
