@@ -4,6 +4,9 @@ import { z } from "zod";
 
 const ISO_DATE_MESSAGE = "Date attendue au format YYYY-MM-DD";
 
+/** A calendar day as "YYYY-MM-DD"; only the digits are tested, not the calendar. */
+export const isoDateSchema = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, ISO_DATE_MESSAGE);
+
 /** Four digits, a hyphen, two digits, a hyphen, two digits (shape only). */
 export const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -15,8 +18,11 @@ function namesCalendarDay(text: string): boolean {
   return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** A calendar day as "YYYY-MM-DD": a day the calendar has, not only the shape. */
-export const isoDateSchema = z.string().refine(namesCalendarDay, ISO_DATE_MESSAGE);
+/**
+ * A day the service answers with: one the calendar has. Requests keep the
+ * shape-only check, since a route may ask for a day the calendar rolls over.
+ */
+export const calendarDaySchema = z.string().refine(namesCalendarDay, ISO_DATE_MESSAGE);
 
 // Seconds are mandatory; zod's own ISO check would let "T10:00Z" through.
 const DATE_TIME =

@@ -47,13 +47,8 @@ type Period = { key: BossKpiPeriodKey; from: string; to: string };
 function periodOf(req: DemoRequest): Period {
   const raw = queryObject(req.query);
   if (raw.from !== undefined || raw.to !== undefined) {
-    // A well-formed day the calendar lacks is a wrong period, not a malformed request.
-    const shaped = (day: unknown) => typeof day === "string" && /^\d{4}-\d{2}-\d{2}$/.test(day);
-    if (shaped(raw.from) && shaped(raw.to) && (!isRealDay(String(raw.from)) || !isRealDay(String(raw.to)))) {
-      throw new Refused(errorReply(400, "invalid_period", "Période invalide."));
-    }
     const q = check(programCalendarDatesQuerySchema, { from: raw.from, to: raw.to }, 400);
-    if (q.from > q.to) {
+    if (!isRealDay(q.from) || !isRealDay(q.to) || q.from > q.to) {
       throw new Refused(errorReply(400, "invalid_period", "Période invalide."));
     }
     return { key: "personnalise", from: q.from, to: q.to };
