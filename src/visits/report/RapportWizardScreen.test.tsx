@@ -251,8 +251,9 @@ describe("the four steps", () => {
     await settle();
     await press("Quitter");
     expect(view.getPathname()).toBe("/programme");
-    // Leaving keeps the visit running.
+    // Leaving keeps the visit running, and drops the answers as the question said.
     expect(storedHeldVisit()).toMatchObject({ objectiveId: 11 });
+    expect(fakeSecureStore.get(DRAFT)).toBeNull();
   });
 
   it("leaves at once from the first step when nothing was answered", async () => {

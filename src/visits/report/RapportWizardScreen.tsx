@@ -59,7 +59,7 @@ export function RapportWizardScreen() {
 
   const { session } = useSession();
   const heldOwn = isHeldVisitOfReport(activeVisit, params, null) ? activeVisit : null;
-  const { step, draft, setStep, updateDraft: setDraft } = useStoredReportDraft(heldOwn, session?.user.app_user_id ?? null);
+  const { step, draft, setStep, updateDraft: setDraft, discard } = useStoredReportDraft(heldOwn, session?.user.app_user_id ?? null);
 
   // The start, derived on every draw: the route's, else the held visit's, else now.
   const heldStart = heldOwn?.startedAt;
@@ -104,7 +104,10 @@ export function RapportWizardScreen() {
       cancelLabel: t("rapport.leave.cancel"),
       confirmLabel: t("rapport.leave.confirm"),
       destructive: true,
-      onConfirm: leave,
+      onConfirm: () => {
+        discard();
+        leave();
+      },
     });
   };
   const backRef = useRef(back);

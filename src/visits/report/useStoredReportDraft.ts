@@ -6,13 +6,15 @@ import { useCallback, useEffect, useRef, useState } from "react";
 
 import type { ActiveVisit } from "../activeVisit";
 import { EMPTY_REPORT_DRAFT, type ReportDraft } from "./reportDraft";
-import { loadReportDraft, saveReportDraft, type StoredReportDraft } from "./reportDraftStore";
+import { clearReportDraft, loadReportDraft, saveReportDraft, type StoredReportDraft } from "./reportDraftStore";
 
 export type StoredReportDraftState = {
   step: number;
   draft: ReportDraft;
   setStep: (step: number) => void;
   updateDraft: (update: (current: ReportDraft) => ReportDraft) => void;
+  /** Forgets the kept answers: the delegate chose to drop them. */
+  discard: () => void;
 };
 
 export function useStoredReportDraft(heldVisit: ActiveVisit | null, appUserId: number | null): StoredReportDraftState {
@@ -51,5 +53,10 @@ export function useStoredReportDraft(heldVisit: ActiveVisit | null, appUserId: n
     setState((current) => ({ ...current, draft: update(current.draft) }));
   }, []);
 
-  return { step: state.step, draft: state.draft, setStep, updateDraft };
+  const discard = useCallback(() => {
+    const visit = latestOwner.current;
+    if (visit) void clearReportDraft(visit.appUserId);
+  }, []);
+
+  return { step: state.step, draft: state.draft, setStep, updateDraft, discard };
 }
