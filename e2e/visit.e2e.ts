@@ -1,7 +1,9 @@
 // End-to-end scenarios of the visit screen, in the system's Chromium with the
 // browser's geolocation granted and set: a delegate starts a planned visit of
 // the day, sees the chrono run, ends it and reaches the report wizard; and the
-// same start without an answer from the service is recorded on the device.
+// same start without an answer from the service is recorded on the device; the
+// report's answers outlive the wizard while the visit is held; and a report
+// opened from the finished visit keeps the day's reports beneath it.
 // The visit screen is reached inside the app (a reload would drop the
 // in-memory session of the preview).
 import assert from "node:assert/strict";
@@ -76,6 +78,25 @@ async function finishToWizard(): Promise<URL> {
   return new URL(b.page.url());
 }
 
+/** Screens left under the current one stay in the page, hidden: only the shown ones count. */
+const click = (text: string) => b.page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
+const field = (placeholder: string) => b.page.getByPlaceholder(placeholder).filter({ visible: true }).first();
+
+/** Starts the visit of the day and walks the wizard to its last step with an objection and a next objective. */
+async function reportUpToLastStep(objection: string): Promise<void> {
+  await openTodaysVisit();
+  await click("Démarrer la visite");
+  await b.seeText("● En visite");
+  await finishToWizard();
+  await click("Azurcal 500");
+  await click("Suivant");
+  await click("Suivant");
+  await field("Le prescripteur évoque le prix…").fill(objection);
+  await click("Suivant");
+  await field("Obtenir un essai sur 2 patients…").fill("Obtenir un essai sur 2 patients");
+  await b.seeText("Étape 4 · Objectif");
+}
+
 describe("The visit screen in a browser", { concurrency: 1 }, () => {
   beforeEach(async () => {
     await resetService();
@@ -134,5 +155,49 @@ describe("The visit screen in a browser", { concurrency: 1 }, () => {
 
     const wizard = await finishToWizard();
     assert.equal(wizard.searchParams.get("mode"), "create");
+  });
+
+  it("gives the report's answers back when the wizard is opened again for the held visit", async () => {
+    await reportUpToLastStep("Le prix du traitement");
+    // The wizard goes away without being asked to drop anything (as when the app is killed).
+    await goInApp(`/visites/${VISIT_ID}?date=${today()}&customerName=${encodeURIComponent(serviceVisit().customer_name)}`);
+    await b.seeText("Terminer la visite");
+
+    await finishToWizard();
+    await b.seeText("Étape 4 · Objectif");
+    assert.equal(await field("Obtenir un essai sur 2 patients…").inputValue(), "Obtenir un essai sur 2 patients");
+    await click("Précédent");
+    assert.equal(await field("Le prescripteur évoque le prix…").inputValue(), "Le prix du traitement");
+    await click("Suivant");
+    await screenshot(b.page, "visit-report-answers-kept");
+    await click("Enregistrer");
+    await b.seeText("Rapport enregistré");
+    const sent = b.world.service.state.submissions.filter((r) => r.visit_id === VISIT_ID);
+    assert.equal(sent.length, 1);
+    assert.equal(sent[0].objections, "Le prix du traitement");
+    assert.equal(sent[0].next_visit_objective, "Obtenir un essai sur 2 patients");
+  });
+
+  it("opens the finished visit's report in the Rapports tab with the day's reports beneath it", async () => {
+    await reportUpToLastStep("Le prix");
+    await click("Enregistrer");
+    await b.seeText("Rapport enregistré");
+    // Back from the success screen to the visit screen, which now shows the visit done.
+    await b.page.goBack();
+    await b.page.waitForURL((url) => url.pathname === `/visites/${VISIT_ID}`, { timeout: STEP_MS });
+    await b.seeText("Visite terminée");
+    await click("Voir le rapport");
+    await b.page.waitForURL((url) => /^\/rapports\/\d+$/.test(url.pathname), { timeout: STEP_MS });
+    await b.seeText("Rapport de visite");
+
+    await b.page.getByTestId("kivo-top-bar-back").filter({ visible: true }).first().click();
+    await b.page.waitForURL((url) => url.pathname === "/rapports", { timeout: STEP_MS });
+    await b.seeText(serviceVisit().customer_name);
+    await screenshot(b.page, "visit-report-then-list");
+    // The tab keeps its list: away and back again, the day's reports show.
+    await b.page.getByTestId("tab-programme").filter({ visible: true }).first().click();
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    await b.page.getByTestId("tab-rapports").filter({ visible: true }).first().click();
+    await b.page.waitForURL((url) => url.pathname === "/rapports", { timeout: STEP_MS });
   });
 });

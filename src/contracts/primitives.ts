@@ -10,6 +10,20 @@ export const isoDateSchema = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, ISO_DATE_ME
 /** Four digits, a hyphen, two digits, a hyphen, two digits (shape only). */
 export const DAY_SHAPE = /^\d{4}-\d{2}-\d{2}$/;
 
+/** True when the "YYYY-MM-DD" text names a day of the calendar ("2025-02-30" does not). */
+function namesCalendarDay(text: string): boolean {
+  if (!DAY_SHAPE.test(text)) return false;
+  const [year, month, day] = text.split("-").map(Number);
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * A day the service answers with: one the calendar has. Requests keep the
+ * shape-only check, since a route may ask for a day the calendar rolls over.
+ */
+export const calendarDaySchema = z.string().refine(namesCalendarDay, ISO_DATE_MESSAGE);
+
 // Seconds are mandatory; zod's own ISO check would let "T10:00Z" through.
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|([+-])(\d{2})(?::?(\d{2}))?)$/;

@@ -40,6 +40,17 @@ describe("programme answer", () => {
     const answer = { date: "2026-03-05", schedule_daily_id: 3, visits: [visit, { ...visit, ...change }] };
     expect(programScheduleResponseSchema.safeParse(answer).success).toBe(false);
   });
+
+  it.each([
+    ["2025-02-30", false],
+    ["2025-04-31", false],
+    ["2025-13-01", false],
+    ["2025-00-10", false],
+    ["2024-02-29", true],
+    ["2025-12-31", true],
+  ])("an answer for the day %s is accepted: %s", (date, ok) => {
+    expect(programScheduleResponseSchema.safeParse({ date, schedule_daily_id: 3, visits: [visit] }).success).toBe(ok);
+  });
 });
 
 describe("days", () => {

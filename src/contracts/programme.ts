@@ -1,7 +1,7 @@
 import { z } from "zod";
 
 import { customerKindSchema } from "./customers";
-import { converted, isoDateSchema } from "./primitives";
+import { calendarDaySchema, converted, isoDateSchema } from "./primitives";
 
 export const visitOutcomeSchema = z.enum(["planned", "in_progress", "done", "missed", "missed_rescheduled"]);
 export type VisitOutcome = z.infer<typeof visitOutcomeSchema>;
@@ -41,7 +41,7 @@ export const programVisitSchema = z.object({
 export type ProgramVisit = z.infer<typeof programVisitSchema>;
 
 export const programScheduleResponseSchema = z.object({
-  date: isoDateSchema,
+  date: calendarDaySchema,
   schedule_daily_id: z.number().int().nullable(),
   visits: z.array(programVisitSchema),
 });

@@ -311,6 +311,68 @@ describe("one replay at a time, and none missed", () => {
   });
 });
 
+describe("a queued spontaneous visit met by an open visit named without its start", () => {
+  const input = {
+    date: "2025-03-03",
+    objective: "Présenter la gamme",
+    start_time: "2025-03-03T09:00:00.000Z",
+    new_customer: false,
+    customer_id: 77,
+  };
+  const openVisit = (overrides: Record<string, unknown> = {}) =>
+    reply.error(409, "visit_already_in_progress", "Une visite est déjà en cours.", {
+      active_visit: {
+        visit_objective_id: 555,
+        customer_id: 77,
+        customer_name: "Dr Fall",
+        start_time_stamp: null,
+        date: "2025-03-03",
+        is_spontaneous: true,
+        ...overrides,
+      },
+    });
+  const spontaneousItem: SyncQueueSubmission = { ...submission(0), mode: "update", spontaneous: input };
+  const creations = () => fakeFetch.callsTo("POST", "/v1/visits/spontaneous").length;
+
+  it("adopts the open visit when it sent the creation before, then sends the report behind it", async () => {
+    await enqueueReportSubmission(USER, spontaneousItem);
+    await seed(5);
+    // The first creation reaches the service but its answer is lost.
+    fakeFetch.on("POST", "/v1/visits/spontaneous", inTurn(reply.networkError(), openVisit()));
+    fakeFetch.on("PATCH", reportPath(555), reply.ok());
+    fakeFetch.on("POST", reportPath(5), reply.ok());
+    const { result } = mountOfflineSync();
+    await advance(0);
+    expect(creations()).toBe(1);
+    await advance(5_000);
+    expect(creations()).toBe(2);
+    expect(fakeFetch.callsTo("PATCH", reportPath(555))).toHaveLength(1);
+    expect(sent(5)).toBe(1);
+    expect(storedIds()).toEqual([]);
+    expect(result.current.pending).toBe(0);
+  });
+
+  it.each<[string, FakeReply[]]>([
+    ["its creation was never sent before", [openVisit()]],
+    ["the open visit is of another customer", [reply.networkError(), openVisit({ customer_id: 78, customer_name: "Dr Diallo" })]],
+    ["the open visit is of another day", [reply.networkError(), openVisit({ date: "2025-03-04" })]],
+    ["the open visit is a planned one", [reply.networkError(), openVisit({ is_spontaneous: false })]],
+  ])("keeps the item but sends the reports behind it when %s", async (_label, answers) => {
+    await enqueueReportSubmission(USER, spontaneousItem);
+    await seed(5);
+    fakeFetch.on("POST", "/v1/visits/spontaneous", inTurn(...answers));
+    fakeFetch.on("POST", reportPath(5), reply.ok());
+    mountOfflineSync();
+    await advance(0);
+    await advance(5_000);
+    expect(creations()).toBeGreaterThanOrEqual(answers.length);
+    expect(sent(5)).toBe(1);
+    expect(fakeFetch.callsTo("*", /\/v1\/visits\/555\//)).toHaveLength(0);
+    expect(storedIds()).toEqual([0]);
+    expect(parseQueue(fakeSecureStore.get(KEY))[0].spontaneous).toEqual(input);
+  });
+});
+
 describe("unreadable reports", () => {
   it("tells that the stored queue held unreadable items, and still sends what it can read", async () => {
     fakeSecureStore.set(KEY, '[{"id":"x","objectiveId":3,"mode":"cre');

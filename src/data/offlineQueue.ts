@@ -14,6 +14,9 @@
 //   creation answers. When an answer or the rewrite was lost, the next
 //   creation meets the service's "visit in progress" refusal naming the
 //   visit; the item adopts it when it is its own, so no visit is created twice.
+//   A refusal that names an open visit without its start is adopted only by an
+//   item that noted its creation as sent; otherwise the item stays, but no
+//   longer holds back the reports of other visits.
 // - A report refused because a visit is running, when that visit's own report
 //   waits further on in the queue, goes again right after that report.
 import type { QueryClient, QueryKey } from "@tanstack/react-query";
@@ -255,8 +258,20 @@ export function removeFromSyncQueue(appUserId: number, id: string): Promise<void
 
 export type SyncTriage = "no_answer" | "visit_busy" | "sent" | "drop" | "skip" | "stop";
 
+/**
+ * A creation refused because a visit is open on the service, named without its
+ * start, that this item cannot tell for its own: waiting would never end it.
+ */
+export class UnknownOpenVisitError extends Error {
+  constructor(readonly cause: ApiError) {
+    super(cause.message);
+    this.name = "UnknownOpenVisitError";
+  }
+}
+
 /** What a failed send means for its item, first matching rule wins. */
 export function triageSyncFailure(error: unknown): SyncTriage {
+  if (error instanceof UnknownOpenVisitError) return "skip";
   if (error instanceof ApiError) {
     if (error.status === 0) return "no_answer";
     if (error.code === VISIT_IN_PROGRESS_ERROR_CODE) return "visit_busy";
@@ -349,28 +364,35 @@ function sameCustomer(conflict: ActiveVisitConflict, input: CreateSpontaneousVis
   return sent.length > 0 && sent.every((word) => named.has(word));
 }
 
+function runningVisitConflict(error: unknown): ActiveVisitConflict | null {
+  if (!(error instanceof ApiError) || error.code !== VISIT_IN_PROGRESS_ERROR_CODE) return null;
+  const conflict = activeVisitConflictSchema.safeParse(error.details?.active_visit);
+  return conflict.success ? conflict.data : null;
+}
+
 /**
  * The objective id of the running visit that the service names in its
  * "visit in progress" refusal of a creation, when that visit is this item's
  * own (created by an earlier send whose answer or rewrite was lost): a
- * spontaneous visit of the same day, start time and customer. Else null.
+ * spontaneous visit of the same day, start time and customer. Named without
+ * its start, it is this item's only when the item noted its creation as sent
+ * before (`creationSent`). Else null.
  */
-export function adoptableSpontaneousVisit(error: unknown, input: CreateSpontaneousVisitInput): number | null {
-  if (!(error instanceof ApiError) || error.code !== VISIT_IN_PROGRESS_ERROR_CODE) return null;
-  const conflict = activeVisitConflictSchema.safeParse(error.details?.active_visit);
-  if (!conflict.success) return null;
-  const visit = conflict.data;
-  const own =
-    visit.is_spontaneous &&
-    visit.date === input.date &&
-    sameSecond(visit.start_time_stamp, input.start_time) &&
-    sameCustomer(visit, input);
+export function adoptableSpontaneousVisit(
+  error: unknown,
+  input: CreateSpontaneousVisitInput,
+  creationSent = false,
+): number | null {
+  const visit = runningVisitConflict(error);
+  if (!visit) return null;
+  const sameStart = visit.start_time_stamp === null ? creationSent : sameSecond(visit.start_time_stamp, input.start_time);
+  const own = visit.is_spontaneous && visit.date === input.date && sameStart && sameCustomer(visit, input);
   return own ? visit.visit_objective_id : null;
 }
 
 /** Whether the running visit that a "visit in progress" refusal names is this queued item's visit. */
 function isRunningVisitOf(error: unknown, item: SyncQueueItem): boolean {
-  if (item.spontaneous) return adoptableSpontaneousVisit(error, item.spontaneous) !== null;
+  if (item.spontaneous) return adoptableSpontaneousVisit(error, item.spontaneous, item.spontaneousSent !== undefined) !== null;
   if (!(error instanceof ApiError)) return false;
   const conflict = activeVisitConflictSchema.safeParse(error.details?.active_visit);
   return conflict.success && item.objectiveId > 0 && conflict.data.visit_objective_id === item.objectiveId;
@@ -398,7 +420,9 @@ export async function replaySyncQueue({
 
   // Creates the item's visit, or adopts it when an earlier send created it.
   const createSpontaneous = async (token: string, item: SyncQueueItem, input: CreateSpontaneousVisitInput) => {
-    if (!item.spontaneousSent) {
+    // Sent by an earlier replay: the visit may already be open on the service.
+    const creationSent = item.spontaneousSent !== undefined;
+    if (!creationSent) {
       // Noted before the request leaves: a creation may succeed even when
       // its answer, or the rewrite below, is lost.
       const sent = { date: input.date, start_time: input.start_time, sentAt: new Date().toISOString() };
@@ -408,7 +432,14 @@ export async function replaySyncQueue({
     try {
       objectiveId = (await startSpontaneousVisit(token, input)).visit_objective_id;
     } catch (error) {
-      const adopted = adoptableSpontaneousVisit(error, input);
+      const adopted = adoptableSpontaneousVisit(error, input, creationSent);
+      const open = runningVisitConflict(error);
+      if (adopted === null && open) {
+        // The one open visit is not this item's: no send of it created a visit
+        // still open, so a later refusal must not be read as its own.
+        await updateQueuedItem(appUserId, item.id, { spontaneousSent: undefined });
+        if (error instanceof ApiError && open.start_time_stamp === null) throw new UnknownOpenVisitError(error);
+      }
       if (adopted === null) throw error;
       objectiveId = adopted;
     }

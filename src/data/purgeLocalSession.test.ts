@@ -17,7 +17,7 @@ const PICKED_PHOTO = `${FAKE_CACHE_DIR}ImagePicker/photo-1.jpg`;
 const KEPT_SECURE = ["kivo.mobile.sync-queue.42", "kivo.mobile.org_theme", "kivo_theme_v2"];
 const KEPT_PLAIN = ["kivo.tour.seen.v2", "kivo.first-launch-at", "kivo.supervisor.selected-network.42"];
 const CACHE_PART = "kivo.mobile.query-cache.part.0f1e2d3c.0";
-const USER_ENTRIES = ["kivo.mobile.active-visit.u.42", "kivo.mobile.active-visit", "kivo.mobile.avatar.42"];
+const USER_ENTRIES = ["kivo.mobile.active-visit.u.42", "kivo.mobile.active-visit", "kivo.mobile.avatar.42", "kivo.mobile.report-draft.u.42"];
 
 let announced: unknown[];
 let unsubscribe: () => void;
@@ -29,7 +29,7 @@ beforeEach(() => {
   unsubscribe = subscribeSession((s) => announced.push(s));
   putStoredSession();
   fakeSecureStore.set(QUERY_CACHE_KEY_ENTRY, "a".repeat(64));
-  [...KEPT_SECURE, ...USER_ENTRIES.slice(0, 2)].forEach((key) => fakeSecureStore.set(key, "{}"));
+  [...KEPT_SECURE, ...USER_ENTRIES.slice(0, 2), "kivo.mobile.report-draft.u.42"].forEach((key) => fakeSecureStore.set(key, "{}"));
   fakeSecureStore.set("kivo.mobile.avatar.42", PICKED_PHOTO);
   fakeFileSystem.addFile(PICKED_PHOTO);
   fakeAsyncStorage.set(QUERY_CACHE_STORAGE_KEY, `${QUERY_CACHE_PARTS_TAG}{"length":10,"keys":["${CACHE_PART}"]}`);

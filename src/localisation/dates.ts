@@ -91,8 +91,10 @@ export function setCrmTimeZone(zone: string | null | undefined): void {
     // Unknown to the platform: keep the zone already in force.
     return;
   }
+  const changed = name !== crmTimeZone;
   crmTimeZone = name;
   crmDayFormatter = formatter;
+  if (changed) announceOrgDay();
 }
 
 /** Options to merge into a date-time formatter so that times show in the organisation's zone. */
@@ -123,6 +125,80 @@ export function todayISO(): IsoDate {
     // fall through to the device's own date
   }
   return toISODate(now);
+}
+
+// ---------------------------------------------------------------------------
+// The organisation's day as a value screens follow
+// ---------------------------------------------------------------------------
+
+// Screens that default to "today" subscribe here, so a zone learnt after they
+// were drawn, or a midnight passing in that zone, moves their default day. The
+// announcement goes out after the current task, never inside a render.
+const orgDayListeners = new Set<() => void>();
+let announcedDay: IsoDate | null = null;
+let midnightTimer: ReturnType<typeof setTimeout> | null = null;
+let announcePending = false;
+
+// Checked again at least this often, so a clock change or a summer-time shift
+// never leaves the day unannounced for long.
+const ORG_DAY_RECHECK_MAX_MS = 60 * 60 * 1000;
+
+function announceOrgDay(): void {
+  if (announcePending || orgDayListeners.size === 0) return;
+  announcePending = true;
+  Promise.resolve().then(() => {
+    announcePending = false;
+    announcedDay = todayISO();
+    orgDayListeners.forEach((listener) => listener());
+    armMidnightTimer();
+  });
+}
+
+/** Milliseconds until the next midnight in the organisation's zone (the device's without one). */
+function msUntilNextOrgDay(now: Date): number {
+  try {
+    const parts = new Intl.DateTimeFormat("en-GB", {
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hourCycle: "h23",
+      ...crmTimeZoneOptions(),
+    }).formatToParts(now);
+    const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+    const elapsed = ((part("hour") * 60 + part("minute")) * 60 + part("second")) * 1000 + now.getMilliseconds();
+    if (Number.isFinite(elapsed)) return Math.max(1, 24 * 60 * 60 * 1000 - elapsed);
+  } catch {
+    // fall back on the periodic check below
+  }
+  return ORG_DAY_RECHECK_MAX_MS;
+}
+
+function armMidnightTimer(): void {
+  if (midnightTimer !== null) clearTimeout(midnightTimer);
+  midnightTimer = null;
+  if (orgDayListeners.size === 0) return;
+  const wait = Math.min(msUntilNextOrgDay(new Date()) + 50, ORG_DAY_RECHECK_MAX_MS);
+  midnightTimer = setTimeout(() => {
+    midnightTimer = null;
+    if (todayISO() !== announcedDay) announceOrgDay();
+    else armMidnightTimer();
+  }, wait);
+}
+
+/** Calls the listener whenever the organisation's day changes (new zone, or midnight in it). */
+export function subscribeOrgDay(listener: () => void): () => void {
+  orgDayListeners.add(listener);
+  if (orgDayListeners.size === 1) {
+    announcedDay = todayISO();
+    armMidnightTimer();
+  }
+  return () => {
+    orgDayListeners.delete(listener);
+    if (orgDayListeners.size === 0 && midnightTimer !== null) {
+      clearTimeout(midnightTimer);
+      midnightTimer = null;
+    }
+  };
 }
 
 export function isTodayISO(day: IsoDate): boolean {

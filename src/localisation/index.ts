@@ -16,6 +16,7 @@ export {
   monthYearLabel,
   parseISODate,
   setCrmTimeZone,
+  subscribeOrgDay,
   toISODate,
   todayISO,
   toIsoString,
@@ -24,3 +25,4 @@ export {
   type IsoDate,
   type TimestampInput,
 } from "./dates";
+export { useDefaultDay, useOrgToday } from "./useOrgToday";

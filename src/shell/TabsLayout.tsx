@@ -7,6 +7,7 @@ import { Platform } from "react-native";
 import { isMobileSupervisionKind, mobileHomeForKind, useOrgFeatures } from "../data/me";
 import { useSession } from "../data/SessionProvider";
 import { GlassTabBar } from "./GlassTabBar";
+import { anchorTabStacks } from "./anchorTabStacks";
 
 const tabScreenOptions = {
   headerShown: false,
@@ -40,6 +41,7 @@ export function TabsLayout() {
     <Tabs
       initialRouteName={home}
       backBehavior="initialRoute"
+      UNSTABLE_router={anchorTabStacks}
       screenOptions={screenOptionsFor}
       tabBar={(props) => <GlassTabBar state={props.state} descriptors={props.descriptors} navigation={props.navigation} />}
     >

@@ -36,9 +36,10 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   const meOrg = meData?.organization ?? null;
   const timeZone = meData?.time_zone;
 
-  useEffect(() => {
-    setCrmTimeZone(timeZone);
-  }, [timeZone]);
+  // Set while rendering, before any screen below draws its first "today": a
+  // "me" kept on the device gives the zone from the first frame. Setting the
+  // same zone again does nothing, and a change is announced after the render.
+  setCrmTimeZone(timeZone);
 
   useEffect(() => {
     let current = true;

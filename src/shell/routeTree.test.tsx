@@ -1,4 +1,4 @@
-import { act, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
 
 import type { UserKind } from "../contracts";
@@ -133,5 +133,39 @@ describe("a signed-in user", () => {
     expect(result.getPathname()).toBe("/programme/ajouter");
     act(() => router.back());
     expect(result.getPathname()).toBe("/programme");
+  });
+
+  it.each<[UserKind, string, string]>([
+    ["delegue", "/rapports/5", "/rapports"],
+    ["delegue", "/clients/4", "/clients"],
+    ["delegue", "/clients/health-center/2", "/clients"],
+    ["supervisor", "/reseau/7?date=2027-01-04", "/reseau"],
+    ["supervisor", "/reseau/rapport/5", "/reseau"],
+    ["boss", "/pilotage/3", "/pilotage"],
+  ])("for %s, a link straight to %s keeps %s beneath it", async (kind, url, index) => {
+    seedSession(kind);
+    answerMe(meBody(kind));
+    const result = await launch(url);
+    expect(result.getPathname()).toBe(url.split("?")[0]);
+    act(() => router.back());
+    expect(result.getPathname()).toBe(index);
+  });
+
+  it.each([
+    ["/rapports/5", "rapports", "/rapports"],
+    ["/clients/4", "clients", "/clients"],
+  ])("a detail opened from a visit screen (%s) leaves the tab's list reachable", async (detail, tab, index) => {
+    seedSession("delegue");
+    answerMe(meBody("delegue"));
+    const result = await launch("/programme");
+    act(() => router.push("/visites/12?date=2027-01-04&customerName=Client+12"));
+    // The visit screen's "Voir le rapport" puts the report in its place.
+    act(() => router.replace(detail));
+    expect(result.getPathname()).toBe(detail);
+    act(() => router.back());
+    expect(result.getPathname()).toBe(index);
+    fireEvent.press(screen.getByTestId("tab-programme"));
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    expect(result.getPathname()).toBe(index);
   });
 });

@@ -1,9 +1,11 @@
 // Per-user storage of the active visit in the secure store. The user's entry
 // is keyed by the numeric app user id; an older entry shared by every user is
 // read once when the user's own entry is empty, moved into it, and deleted on
-// every clear. Every function fails only when the secure store fails.
+// every clear, and so is the report draft kept with the visit. Every function
+// fails only when the secure store fails.
 import { secureDeleteItem, secureGetItem, secureSetItem } from "../data/secureStore";
 import { parseActiveVisit, type ActiveVisit } from "./activeVisit";
+import { clearReportDraft } from "./report/reportDraftStore";
 
 export const ACTIVE_VISIT_KEY_PREFIX = "kivo.mobile.active-visit.u";
 export const LEGACY_ACTIVE_VISIT_KEY = "kivo.mobile.active-visit";
@@ -44,5 +46,6 @@ export async function clearActiveVisit(appUserId: number): Promise<void> {
   await Promise.all([
     secureDeleteItem(activeVisitKey(appUserId)),
     secureDeleteItem(LEGACY_ACTIVE_VISIT_KEY),
+    clearReportDraft(appUserId),
   ]);
 }

@@ -1,5 +1,6 @@
 // The organisation's product catalogue. Rows that do not read as a product are
-// left out one by one, so a single bad row never hides the whole catalogue.
+// left out one by one, so a single bad row never hides the whole catalogue; a
+// reply of which no row reads is refused, so it never replaces the kept one.
 import { z } from "zod";
 
 import { apiFetch } from "../data/apiFetch";
@@ -21,6 +22,8 @@ export function readCatalog(body: unknown): CatalogProduct[] {
     const parsed = catalogProductSchema.safeParse(row);
     if (parsed.success) products.push(parsed.data);
   }
+  // Rows of another shape (ids as texts, say) would read as an empty catalogue.
+  if (data.length > 0 && products.length === 0) throw unexpectedResponse();
   return products;
 }
 

@@ -1,4 +1,4 @@
-import { fakeFetch } from "../../test/fakeFetch";
+import { fakeFetch, reply } from "../../test/fakeFetch";
 
 import { getNetworkCalendarDates, getProgramSchedule, postRescheduleMissedVisit, postScheduledVisitBatch } from "./programApi";
 
@@ -29,5 +29,21 @@ describe("checks made before sending", () => {
     expect(error.issues?.length).toBeGreaterThan(0);
     expect(error.issues?.every((issue) => typeof issue.message === "string")).toBe(true);
     expect(fakeFetch.calls).toHaveLength(0);
+  });
+});
+
+describe("schedule answer", () => {
+  it.each([
+    ["a day the calendar does not have", "2025-02-30"],
+    ["a month past December", "2025-13-01"],
+  ])("refuses an answer for %s as a reply that does not match", async (_label, date) => {
+    fakeFetch.on("GET", "/v1/programs/schedule", reply.ok({ date, schedule_daily_id: null, visits: [] }));
+    const error = await failureOf(() => getProgramSchedule("tok", "2025-02-28"));
+    expect(error.message).toBe("Réponse serveur inattendue.");
+  });
+
+  it("reads the answer of a leap day", async () => {
+    fakeFetch.on("GET", "/v1/programs/schedule", reply.ok({ date: "2024-02-29", schedule_daily_id: null, visits: [] }));
+    await expect(getProgramSchedule("tok", "2024-02-29")).resolves.toMatchObject({ date: "2024-02-29" });
   });
 });

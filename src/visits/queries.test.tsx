@@ -350,6 +350,7 @@ describe("product catalogue", () => {
   it.each([
     ["without data", reply.ok({})],
     ["of a captive portal", reply.text(200, "<html><body>Connectez-vous au Wi-Fi</body></html>")],
+    ["whose rows all fail the row check", reply.ok({ data: [{ id: "1", name: "A" }, { id: 2 }] })],
   ])("refuses a reply %s and keeps the cached catalogue", async (_label, answer) => {
     const { client, wrapper } = setup();
     client.setQueryData(["products", 7], [{ id: 1, name: "Amoxi", laboratory: null }]);
@@ -359,5 +360,15 @@ describe("product catalogue", () => {
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error?.message).toBe("Réponse serveur inattendue.");
     expect(result.current.data).toEqual([{ id: 1, name: "Amoxi", laboratory: null }]);
+  });
+
+  it("reads an empty list as an organisation without products", async () => {
+    const { client, wrapper } = setup();
+    client.setQueryData(["products", 7], [{ id: 1, name: "Amoxi", laboratory: null }]);
+    await client.invalidateQueries({ queryKey: ["products"] });
+    fakeFetch.on("GET", "/v1/products", reply.ok({ data: [] }));
+    const { result } = renderHook(() => useProducts(), { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual([]));
+    expect(result.current.isError).toBe(false);
   });
 });

@@ -26,7 +26,7 @@ import { KivoTopBar } from "../../design/KivoTopBar";
 import { ProgressHero } from "../../design/ProgressHero";
 import { Section } from "../../design/Section";
 import { TabOfflineHeader } from "../../design/TabOfflineHeader";
-import { t, tf, todayISO, type IsoDate } from "../../localisation";
+import { t, tf, useDefaultDay, type IsoDate } from "../../localisation";
 import { CreateVisitSheet } from "../../visits/planning/CreateVisitSheet";
 import { VisitObjectiveSheet, type VisitObjectiveSummary } from "../../visits/planning/VisitObjectiveSheet";
 import { FabCluster, FAB_DEFAULT_BOTTOM_OFFSET, fabListEndSpace } from "../../visits/programme/FabCluster";
@@ -63,7 +63,7 @@ function useGoBack(): () => void {
 export function DelegateVisitsScreen() {
   const params = useLocalSearchParams<DelegateDayParams>();
   const memberId = routeIdParam(params.delegateId);
-  const [initialDate] = useState<IsoDate>(() => programmeDateParam(params.date) ?? todayISO());
+  const [initialDate] = useState<IsoDate | null>(() => programmeDateParam(params.date));
   if (memberId === null) return <DelegateNotFound />;
   return <DelegateDay memberId={memberId} initialDate={initialDate} />;
 }
@@ -82,7 +82,7 @@ function DelegateNotFound() {
   );
 }
 
-function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate: IsoDate }) {
+function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate: IsoDate | null }) {
   const theme = useKivoTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -91,7 +91,7 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
   const { online } = useConnectivity();
   const isSupervisor = session?.user.user_kind === "supervisor";
 
-  const [date, setDate] = useState<IsoDate>(initialDate);
+  const [date, setDate] = useDefaultDay(initialDate);
   const network = useSupervisorNetwork(date);
   const schedule = useProgramSchedule(date, memberId);
   const { mutateAsync } = useResolveValidations();

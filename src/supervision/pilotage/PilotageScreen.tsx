@@ -8,7 +8,7 @@ import ChartColumn from "lucide-react-native/icons/chart-column";
 import Layers from "lucide-react-native/icons/layers";
 import Users from "lucide-react-native/icons/users";
 import Zap from "lucide-react-native/icons/zap";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -25,7 +25,7 @@ import { ShowMoreButton, useShownRows } from "../../design/ShowMore";
 import { StatTile } from "../../design/StatTile";
 import { TabOfflineHeader } from "../../design/TabOfflineHeader";
 import type { ThemeTokens } from "../../design/tokens";
-import { t, tf, type DateRange } from "../../localisation";
+import { t, tf, useOrgToday, type DateRange } from "../../localisation";
 import { contentBottomPadding } from "../../shell/tabBarRules";
 import { useBossActivity } from "../dashboardQueries";
 import { NetworkProgressRow } from "./NetworkProgressRow";
@@ -38,7 +38,11 @@ export function PilotageScreen() {
   const pathname = usePathname();
   const router = useRouter();
   const me = useMe();
-  const [period, setPeriod] = useState<DateRange>(currentMonthRange);
+  // The current month follows the organisation's day until a period is chosen.
+  const today = useOrgToday();
+  const [pickedPeriod, setPeriod] = useState<DateRange | null>(null);
+  const defaultPeriod = useMemo(() => currentMonthRange(today), [today]);
+  const period = pickedPeriod ?? defaultPeriod;
   const activity = useBossActivity(period);
   const { data, refetch } = activity;
 

@@ -1,11 +1,10 @@
 // The dashboards' period of days: the current month up to today by default,
 // and the period a network's detail reads from its route.
-import { addMonthsFirstDayISO, isCalendarDayISO, todayISO, type DateRange } from "../../localisation";
+import { addMonthsFirstDayISO, isCalendarDayISO, todayISO, type DateRange, type IsoDate } from "../../localisation";
 
 /** From the first day of the current month to today, in the organisation's calendar. */
-export function currentMonthRange(): DateRange {
-  const to = todayISO();
-  return { from: addMonthsFirstDayISO(to, 0), to };
+export function currentMonthRange(today: IsoDate = todayISO()): DateRange {
+  return { from: addMonthsFirstDayISO(today, 0), to: today };
 }
 
 /**

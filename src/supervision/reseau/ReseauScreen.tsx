@@ -7,7 +7,7 @@ import Clock from "lucide-react-native/icons/clock";
 import Layers from "lucide-react-native/icons/layers";
 import Target from "lucide-react-native/icons/target";
 import Users from "lucide-react-native/icons/users";
-import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, type ReactNode } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -24,7 +24,7 @@ import { NetworkProgressHero } from "../../design/ProgressHero";
 import { Section } from "../../design/Section";
 import { StatTile } from "../../design/StatTile";
 import { TabOfflineHeader } from "../../design/TabOfflineHeader";
-import { t, tf, todayISO, type IsoDate } from "../../localisation";
+import { t, tf, useDefaultDay } from "../../localisation";
 import { contentBottomPadding } from "../../shell/tabBarRules";
 import { useTourTarget } from "../../shell/tour/useTourTarget";
 import { useSupervisorNetworkSelection } from "../networkSelection";
@@ -63,7 +63,7 @@ export function ReseauScreen() {
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
   const router = useRouter();
-  const [date, setDate] = useState<IsoDate>(() => todayISO());
+  const [date, setDate] = useDefaultDay(null);
   const selection = useSupervisorNetworkSelection();
   const network = useSupervisorNetwork(date);
   const dateTarget = useTourTarget("res.date");

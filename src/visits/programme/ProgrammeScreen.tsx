@@ -30,7 +30,7 @@ import { useKivoTheme } from "../../design/KivoThemeProvider";
 import { ProgressHero } from "../../design/ProgressHero";
 import { Section } from "../../design/Section";
 import { TabOfflineHeader } from "../../design/TabOfflineHeader";
-import { formatDateLabelFR, isPastISO, isTodayISO, t, tf, todayISO, type IsoDate } from "../../localisation";
+import { formatDateLabelFR, isPastISO, isTodayISO, t, tf, useDefaultDay } from "../../localisation";
 import { useTourTarget } from "../../shell/tour/useTourTarget";
 import type { ActiveVisit } from "../activeVisit";
 import { ActiveVisitBanner } from "../ActiveVisitBanner";
@@ -68,7 +68,7 @@ export function ProgrammeScreen() {
   const listTarget = useTourTarget("prog.list");
 
   // ---- the shown day ----
-  const [shownDate, setShownDate] = useState<IsoDate>(() => programmeDateParam(params.date) ?? todayISO());
+  const [shownDate, setShownDate] = useDefaultDay(programmeDateParam(params.date));
   const [seenDateParam, setSeenDateParam] = useState(params.date);
   if (params.date !== seenDateParam) {
     setSeenDateParam(params.date);

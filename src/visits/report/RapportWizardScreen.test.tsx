@@ -18,6 +18,7 @@ import { createQueryClient } from "../../data/queryClient";
 import { KivoAlertProvider } from "../../design/KivoAlertProvider";
 import type { ActiveVisit } from "../activeVisit";
 import { ActiveVisitProvider } from "../ActiveVisitProvider";
+import { clearActiveVisit as clearStoredActiveVisit } from "../activeVisitStore";
 import { resetVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import { RapportSuccessScreen } from "./RapportSuccessScreen";
 import { RapportWizardScreen } from "./RapportWizardScreen";
@@ -61,6 +62,7 @@ const PRODUCTS = [
   { id: 4, name: "Dermalys crème" },
 ];
 const QUEUE = queueKey(42);
+const DRAFT = "kivo.mobile.report-draft.u.42";
 
 const queued = () => parseQueue(fakeSecureStore.get(QUEUE));
 const reportCalls = () => fakeFetch.calls.filter((call) => /^\/v1\/visits\/\d+\/report$/.test(call.path));
@@ -250,8 +252,9 @@ describe("the four steps", () => {
     await settle();
     await press("Quitter");
     expect(view.getPathname()).toBe("/programme");
-    // Leaving keeps the visit running.
+    // Leaving keeps the visit running, and drops the answers as the question said.
     expect(storedHeldVisit()).toMatchObject({ objectiveId: 11 });
+    expect(fakeSecureStore.get(DRAFT)).toBeNull();
   });
 
   it("leaves at once from the first step when nothing was answered", async () => {
@@ -319,6 +322,8 @@ describe("saving a planned visit's report", () => {
     }
     if (path.endsWith("/success") && !queuedCount) expect(view.getSearchParams().queued).toBeUndefined();
     expect(storedHeldVisit() !== null).toBe(heldKept);
+    // The answers stay kept on the phone only while the wizard still holds them.
+    expect(fakeSecureStore.get(DRAFT) !== null).toBe(path.endsWith("/rapport") && heldKept);
     if (path.endsWith("/rapport") && heldKept) {
       // Still on the last step with the answers, ready to save again.
       expect(screen.getByLabelText("Objectif prochaine visite").props.value).toBe("Essai sur 2 patients");
@@ -446,6 +451,62 @@ const spontaneousUrl = (payload: object | null = INPUT) =>
     "/visites/11/",
     "/visites/0/",
   );
+
+describe("the answers kept with the held visit", () => {
+  it("survive a kill on the last step: the wizard opens again on that step with every answer, and sends them", async () => {
+    fakeFetch.on("POST", "/v1/visits/11/report", reply.json(201, { ok: true }));
+    const first = await openWizard();
+    await fillReport();
+    first.unmount();
+
+    // The app starts again with the visit still held, and the wizard is opened for it.
+    await openWizard(plannedUrl(), null);
+    expect(screen.getByText("Étape 4 · Objectif")).toBeTruthy();
+    expect(screen.getByLabelText("Objectif prochaine visite").props.value).toBe("Essai sur 2 patients");
+    await press("Précédent");
+    expect(screen.getByLabelText("Objections rencontrées").props.value).toBe("Le prix");
+    await press("Suivant");
+    await save();
+
+    expect(reportCalls()).toHaveLength(1);
+    expect(reportCalls()[0].body).toMatchObject({
+      objections: "Le prix",
+      next_visit_objective: "Essai sur 2 patients",
+      presented_product_ids: [1],
+      given_sample_product_ids: [],
+    });
+    expect(fakeSecureStore.get(DRAFT)).toBeNull();
+  });
+
+  it.each<[string, ActiveVisit, string]>([
+    [
+      "another visit held since",
+      heldVisit({ objectiveId: 12, startedAt: "2027-01-15T09:20:00.000Z", customerName: "Cabinet Ba" }),
+      `/visites/12/rapport?${new URLSearchParams({ date: DAY, customerName: "Cabinet Ba", startedAt: "2027-01-15T09:20:00.000Z", mode: "create", isSpontaneous: "0" })}`,
+    ],
+    [
+      "a spontaneous visit started since",
+      heldVisit({ kind: "spontaneous", objectiveId: null, startedAt: "2027-01-15T09:25:00.000Z", customerName: "Cabinet Ba" }),
+      `/visites/0/rapport?${new URLSearchParams({ date: DAY, customerName: "Cabinet Ba", mode: "create", isSpontaneous: "1" })}`,
+    ],
+  ])("are not given to %s", async (_label, next, url) => {
+    const first = await openWizard();
+    await fillReport();
+    first.unmount();
+    await openWizard(url, next);
+    expect(screen.getByText("Étape 1 · Produits")).toBeTruthy();
+    expect(isDisabled("Suivant")).toBe(true);
+  });
+
+  it("go with the held visit when it is cleared", async () => {
+    const first = await openWizard();
+    await fillReport();
+    expect(fakeSecureStore.get(DRAFT)).not.toBeNull();
+    first.unmount();
+    await act(() => clearStoredActiveVisit(42));
+    expect(fakeSecureStore.get(DRAFT)).toBeNull();
+  });
+});
 
 describe("saving a spontaneous visit's report", () => {
   it.each([

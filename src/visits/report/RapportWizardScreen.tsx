@@ -1,12 +1,12 @@
 // The report of a finished visit, in four steps: the products presented, the
 // samples given, the objections and prescriptions noted, the next objective
-// and comments. The answers live only as long as the screen; the held visit
-// keeps running when the wizard is left. Saving is `useReportSaving`'s: it
+// and comments. The answers are kept with the held visit they report on, so a
+// kill of the app loses none; the held visit keeps running when the wizard is left. Saving is `useReportSaving`'s: it
 // sends the report, or queues it on the phone, and never loses it.
 import { useFocusEffect, useLocalSearchParams, useRouter } from "expo-router";
 import ArrowRight from "lucide-react-native/icons/arrow-right";
 import Check from "lucide-react-native/icons/check";
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -18,6 +18,7 @@ import { KivoTopBar } from "../../design/KivoTopBar";
 import type { ThemeTokens } from "../../design/tokens";
 import { WizardStepProgress } from "../../design/WizardStepProgress";
 import { t } from "../../localisation";
+import { useSession } from "../../data/SessionProvider";
 import { useActiveVisit } from "../ActiveVisitProvider";
 import { useVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import type { CatalogProduct } from "../productsApi";
@@ -25,7 +26,6 @@ import { useProducts } from "../queries";
 import { PrescriberPicker } from "../spontaneous/PrescriberPicker";
 import { ProductPicker } from "./ProductPicker";
 import {
-  EMPTY_REPORT_DRAFT,
   hasDraftAnswers,
   isReportStepComplete,
   readWizardParams,
@@ -33,9 +33,9 @@ import {
   REPORT_STEP_LABELS,
   toggleProductId,
   type RawWizardParams,
-  type ReportDraft,
 } from "./reportDraft";
 import { isHeldVisitOfReport, isUncreatedSpontaneous, useReportSaving, type ReportSavingInputs } from "./useReportSaving";
+import { useStoredReportDraft } from "./useStoredReportDraft";
 
 const NO_PRODUCTS: CatalogProduct[] = [];
 
@@ -57,11 +57,12 @@ export function RapportWizardScreen() {
   const catalogue = useProducts();
   const products = catalogue.data ?? NO_PRODUCTS;
 
-  const [step, setStep] = useState(0);
-  const [draft, setDraft] = useState<ReportDraft>(EMPTY_REPORT_DRAFT);
+  const { session } = useSession();
+  const heldOwn = isHeldVisitOfReport(activeVisit, params, null) ? activeVisit : null;
+  const { step, draft, setStep, updateDraft: setDraft, discard } = useStoredReportDraft(heldOwn, session?.user.app_user_id ?? null);
 
   // The start, derived on every draw: the route's, else the held visit's, else now.
-  const heldStart = isHeldVisitOfReport(activeVisit, params, null) ? activeVisit?.startedAt : undefined;
+  const heldStart = heldOwn?.startedAt;
   const start = params.startedAt || heldStart || new Date().toISOString();
   const latest = useRef<ReportSavingInputs>({ params, draft, activeVisit, start });
   useLayoutEffect(() => {
@@ -71,11 +72,11 @@ export function RapportWizardScreen() {
 
   const togglePresented = useCallback(
     (id: number) => setDraft((current) => ({ ...current, presentedIds: toggleProductId(current.presentedIds, id) })),
-    [],
+    [setDraft],
   );
   const toggleSample = useCallback(
     (id: number) => setDraft((current) => ({ ...current, sampleIds: toggleProductId(current.sampleIds, id) })),
-    [],
+    [setDraft],
   );
   const setText = (field: "objections" | "notedPrescriptions" | "nextObjective" | "obtainedPromise") => (value: string) =>
     setDraft((current) => ({ ...current, [field]: value }));
@@ -103,7 +104,10 @@ export function RapportWizardScreen() {
       cancelLabel: t("rapport.leave.cancel"),
       confirmLabel: t("rapport.leave.confirm"),
       destructive: true,
-      onConfirm: leave,
+      onConfirm: () => {
+        discard();
+        leave();
+      },
     });
   };
   const backRef = useRef(back);

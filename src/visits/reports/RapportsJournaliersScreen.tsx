@@ -15,7 +15,7 @@ import { Header } from "../../design/Header";
 import { EmptyListPage, KivoEmptyState } from "../../design/KivoEmptyState";
 import { useKivoTheme } from "../../design/KivoThemeProvider";
 import { TabOfflineHeader } from "../../design/TabOfflineHeader";
-import { isCalendarDayISO, t, todayISO, type IsoDate } from "../../localisation";
+import { isCalendarDayISO, t, useDefaultDay, type IsoDate } from "../../localisation";
 import { contentBottomPadding } from "../../shell/tabBarRules";
 import { useTourTarget } from "../../shell/tour/useTourTarget";
 import { useProgramSchedule } from "../queries";
@@ -24,9 +24,9 @@ import { ReportListItem } from "./ReportListItem";
 import { reportRowsOf, totalReportDurationMs, type ReportRow } from "./reportRows";
 import { ReportsHero } from "./ReportsHero";
 
-/** The first day shown: a route's day when it names a real one, else today. */
-function initialDay(param: string | string[] | undefined): IsoDate {
-  return isCalendarDayISO(param) ? param : todayISO();
+/** The day a route asks for, when it names a real one. */
+function routeDay(param: string | string[] | undefined): IsoDate | null {
+  return isCalendarDayISO(param) ? param : null;
 }
 
 export function RapportsJournaliersScreen() {
@@ -36,7 +36,7 @@ export function RapportsJournaliersScreen() {
   const router = useRouter();
   const { session } = useSession();
   const params = useLocalSearchParams<{ date?: string }>();
-  const [day, setDay] = useState<IsoDate>(() => initialDay(params.date));
+  const [day, setDay] = useDefaultDay(routeDay(params.date));
   const dateTarget = useTourTarget("rap.date");
 
   const schedule = useProgramSchedule(day);

@@ -3,6 +3,9 @@ import { Stack } from "expo-router";
 import { SupervisorOnly } from "../../../../shell/SupervisorOnly";
 import { kivoStackScreenOptions } from "../../../../shell/kivoStackScreenOptions";
 
+// A link straight to a delegate's day or a report still has the network beneath it.
+export const unstable_settings = { initialRouteName: "index" };
+
 export default function ReseauLayout() {
   return (
     <SupervisorOnly>
