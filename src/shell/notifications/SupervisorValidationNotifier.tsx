@@ -16,7 +16,12 @@ import { checkAppRoute } from "../links/safeRoute";
 import { useRouteViewer } from "../links/useRouteViewer";
 import { hasRegisteredPushToken } from "../../data/pushDevice";
 
-import { createNotificationChannel, installForegroundPresentation, SUPERVISOR_VALIDATION_CHANNEL_ID } from "./notificationChannels";
+import {
+  createNotificationChannel,
+  installForegroundPresentation,
+  setAppBadge,
+  SUPERVISOR_VALIDATION_CHANNEL_ID,
+} from "./notificationChannels";
 import { payloadOfNotification, payloadOfResponse } from "./pushPayload";
 
 export const VALIDATION_POLL_MS = 60_000;
@@ -98,7 +103,7 @@ export function SupervisorValidationNotifier() {
     if (!isSupervisor || !fresh) return;
     const previous = lastCount.current;
     lastCount.current = count;
-    Notifications.setBadgeCountAsync(count).catch(() => undefined);
+    void setAppBadge(count);
     if (previous === null || count <= previous) return;
     if (Date.now() < quietUntil.current) return;
     if (hasRegisteredPushToken()) return;
