@@ -11,6 +11,7 @@ import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import type { PendingValidationRequest } from "../../contracts";
+import { notifyNetworkFailure } from "../../data/networkFailureChannel";
 import { createQueryClient } from "../../data/queryClient";
 import { registerKivoAlertHandler, type AlertRequest } from "../../design/kivoAlert";
 
@@ -258,6 +259,8 @@ describe("decisions", () => {
     serve([DR_FALL, DR_SOW]);
     fakeFetch.on("GET", "/health", reply.networkError());
     await open();
+    // The queue's answer marked the service reachable: the network is lost after it.
+    act(() => notifyNetworkFailure());
     await wait();
 
     await decideOnCard("Approuver", 1);
