@@ -13,6 +13,7 @@ import { programVisit, scheduleOf } from "../../../test/reportFixtures";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import type { NetworkDelegate, ProgramVisit, SupervisorNetworkResponse } from "../../contracts";
+import { notifyNetworkFailure } from "../../data/networkFailureChannel";
 import { createQueryClient } from "../../data/queryClient";
 import { API_REQUEST_TIMEOUT_MS } from "../../data/transport";
 import { registerKivoAlertHandler, type AlertRequest } from "../../design/kivoAlert";
@@ -302,6 +303,8 @@ describe("another member's day", () => {
   it("decides nothing while offline: a warning and the connection alert", async () => {
     fakeFetch.on("GET", "/health", reply.networkError());
     await open(`/reseau/12?date=${TODAY}`);
+    // The day's answers marked the service reachable: the network is lost after them.
+    act(() => notifyNetworkFailure());
     await wait();
     fireEvent.press(screen.getByText("Client 1"));
     fakeHaptics.reset();
