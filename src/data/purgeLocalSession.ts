@@ -6,10 +6,10 @@
 // The app-icon badge goes back to 0: the next user of the phone must not see it.
 // The offline report queue and the cached organisation theme are never touched.
 import { clearProfileAvatar } from "../profile/avatarStore";
-import { setAppBadge } from "../shell/notifications/notificationChannels";
 import { clearActiveVisit } from "../visits/activeVisitStore";
 import { stopVisitLiveActivity } from "../visits/visitLiveActivity";
 
+import { setAppBadge } from "./appBadge";
 import { deleteEncryptionKey, encryptedQueryStorage } from "./encryptedQueryStorage";
 import { closeQueryPersistence, QUERY_CACHE_STORAGE_KEY, queryClient } from "./queryClient";
 import { notifySessionUpdated } from "./sessionChannel";

@@ -16,14 +16,10 @@ import { t, tf } from "../../localisation";
 import { refreshAfterPendingCountChange, usePendingValidations } from "../../supervision/queries";
 import { checkAppRoute } from "../links/safeRoute";
 import { useRouteViewer } from "../links/useRouteViewer";
+import { setAppBadge } from "../../data/appBadge";
 import { hasRegisteredPushToken } from "../../data/pushDevice";
 
-import {
-  createNotificationChannel,
-  installForegroundPresentation,
-  setAppBadge,
-  SUPERVISOR_VALIDATION_CHANNEL_ID,
-} from "./notificationChannels";
+import { createNotificationChannel, installForegroundPresentation, SUPERVISOR_VALIDATION_CHANNEL_ID } from "./notificationChannels";
 import { payloadOfNotification, payloadOfResponse } from "./pushPayload";
 
 export const VALIDATION_POLL_MS = 60_000;

@@ -19,15 +19,6 @@ export async function createNotificationChannel(id: string, name: string): Promi
   }
 }
 
-/** The number on the app's icon; 0 takes it away. */
-export async function setAppBadge(count: number): Promise<void> {
-  try {
-    await Notifications.setBadgeCountAsync(count);
-  } catch {
-    // A launcher without badges shows none.
-  }
-}
-
 let foregroundPresentationInstalled = false;
 
 /** Banner, list, sound and badge for every notification that arrives in the foreground. */
