@@ -155,6 +155,27 @@ describe("The supervisor's network in a browser", { concurrency: 1 }, () => {
     await b.seeText("4 demandes en attente · Réseau Nord");
   });
 
+  it("never shows today's network under a day chosen offline, and shows that day once the service answers again", async () => {
+    await signInSupervisor();
+    await b.seeText("4 visites à valider");
+    await b.page.getByLabel("Amina Diallo", { exact: true }).waitFor({ timeout: STEP_MS });
+
+    // The service stops answering: the next day fails, and the phone now knows it is offline.
+    await control("/__demo/switches", { offline: true });
+    await b.page.getByTestId("date-pill-next").click();
+    await b.seeText("Connexion impossible. Vérifiez votre connexion internet et réessayez.");
+    // The day after is held back until the connection returns: today's figures and rows stay away.
+    await b.page.getByTestId("date-pill-next").click();
+    await b.seeText("Connexion impossible. Vérifiez votre connexion internet et réessayez.");
+    assert.equal(await b.page.getByLabel("Amina Diallo", { exact: true }).count(), 0);
+    assert.equal(await b.page.getByText("4 visites à valider").count(), 0);
+    await screenshot(b.page, "supervision-offline-day");
+
+    await control("/__demo/switches", { offline: false });
+    await b.page.getByLabel("Amina Diallo", { exact: true }).waitFor({ timeout: STEP_MS });
+    await b.seeText("Aucune visite planifiée");
+  });
+
   it("moves to a network still supervised when the shown one is lost", async () => {
     await signInSupervisor();
     await b.page.getByRole("tab", { name: "Réseau Sud" }).click();
