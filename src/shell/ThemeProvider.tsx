@@ -69,8 +69,9 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   const hasSession = session !== null;
   useEffect(() => {
     if (!hasSession) return undefined;
+    // Joins the fetch that the return to the foreground may have started already.
     return subscribeAppForeground(() => {
-      refetchMe().catch(() => undefined);
+      refetchMe({ cancelRefetch: false }).catch(() => undefined);
     });
   }, [hasSession, refetchMe]);
 

@@ -37,7 +37,9 @@ export function ActiveVisitReconciler() {
   useEffect(() => {
     if (userId === "" || day === "") return undefined;
     return subscribeAppForeground(() => {
-      queryClient.invalidateQueries({ queryKey: programKeys.scheduleForDay(userId, day) }).catch(() => undefined);
+      queryClient
+        .invalidateQueries({ queryKey: programKeys.scheduleForDay(userId, day) }, { cancelRefetch: false })
+        .catch(() => undefined);
     });
   }, [userId, day, queryClient]);
 
