@@ -69,9 +69,8 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   const hasSession = session !== null;
   useEffect(() => {
     if (!hasSession) return undefined;
-    // Joins the fetch that the return to the foreground may have started already.
     return subscribeAppForeground(() => {
-      refetchMe({ cancelRefetch: false }).catch(() => undefined);
+      refetchMe().catch(() => undefined);
     });
   }, [hasSession, refetchMe]);
 

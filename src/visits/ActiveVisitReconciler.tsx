@@ -37,9 +37,7 @@ export function ActiveVisitReconciler() {
   useEffect(() => {
     if (userId === "" || day === "") return undefined;
     return subscribeAppForeground(() => {
-      queryClient
-        .invalidateQueries({ queryKey: programKeys.scheduleForDay(userId, day) }, { cancelRefetch: false })
-        .catch(() => undefined);
+      queryClient.invalidateQueries({ queryKey: programKeys.scheduleForDay(userId, day) }).catch(() => undefined);
     });
   }, [userId, day, queryClient]);
 

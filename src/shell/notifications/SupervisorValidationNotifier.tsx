@@ -55,9 +55,8 @@ export function SupervisorValidationNotifier() {
     void createNotificationChannel(SUPERVISOR_VALIDATION_CHANNEL_ID, "Validations superviseur");
   }, []);
 
-  // Joins a fetch under way (a return to the foreground also refetches on focus).
   const refetch = useEffectEvent(() => {
-    pending.refetch({ cancelRefetch: false }).catch(() => undefined);
+    pending.refetch().catch(() => undefined);
   });
 
   const refreshBehindCount = useEffectEvent(() => {
