@@ -171,9 +171,10 @@ describe("The supervisor's network in a browser", { concurrency: 1 }, () => {
     assert.equal(await b.page.getByText("4 visites à valider").count(), 0);
     await screenshot(b.page, "supervision-offline-day");
 
+    // The held-back fetch runs once a check finds the service again: that day's own reply.
     await control("/__demo/switches", { offline: false });
     await b.page.getByLabel("Amina Diallo", { exact: true }).waitFor({ timeout: STEP_MS });
-    await b.seeText("Aucune visite planifiée");
+    await b.seeText("4 visites à valider");
   });
 
   it("moves to a network still supervised when the shown one is lost", async () => {
