@@ -208,23 +208,6 @@ describe("programme mutations", () => {
     ]);
   });
 
-  it("refreshes the schedules, the calendars and the networks of every day after a reschedule", async () => {
-    fakeFetch.on("POST", "/v1/programs/visits/reschedule", reply.ok({ success: true, new_objective_id: 77 }));
-    const { client, wrapper } = setup();
-    const seen = spyRefreshes(client);
-    const { result } = renderHook(() => useRescheduleMissedVisit(), { wrapper });
-    await flush();
-    await act(async () => {
-      await result.current.mutateAsync({ visit_objective_id: 4, new_date: "2025-03-07" });
-    });
-    expect(seen).toEqual([
-      ["programs", "schedule", "u-42"],
-      ["programs", "calendar-dates", "u-42"],
-      ["programs", "delegate-calendar-dates", "u-42"],
-      ["programs", "network", "u-42"],
-    ]);
-  });
-
   it("refuses an empty batch before sending", async () => {
     const { wrapper } = setup();
     const { result } = renderHook(() => useScheduledVisitBatch("2025-03-05"), { wrapper });
@@ -252,12 +235,24 @@ describe("programme mutations", () => {
     ]);
   });
 
-  it("refreshes after a reschedule only when it succeeded, not when a merge is asked for", async () => {
-    fakeFetch.on(
-      "POST",
-      "/v1/programs/visits/reschedule",
-      reply.ok({ success: false, merge_required: true, existing_objective_id: 5, customer_name: "Dr Fall" }),
-    );
+  it.each([
+    [
+      "the schedules, the calendars and the networks of every day after a reschedule",
+      { success: true, new_objective_id: 77 },
+      [
+        ["programs", "schedule", "u-42"],
+        ["programs", "calendar-dates", "u-42"],
+        ["programs", "delegate-calendar-dates", "u-42"],
+        ["programs", "network", "u-42"],
+      ],
+    ],
+    [
+      "nothing when a merge is asked for",
+      { success: false, merge_required: true, existing_objective_id: 5, customer_name: "Dr Fall" },
+      [],
+    ],
+  ])("refreshes %s", async (_case, answer, refreshed) => {
+    fakeFetch.on("POST", "/v1/programs/visits/reschedule", reply.ok(answer));
     const { client, wrapper } = setup();
     const seen = spyRefreshes(client);
     const { result } = renderHook(() => useRescheduleMissedVisit(), { wrapper });
@@ -265,7 +260,7 @@ describe("programme mutations", () => {
     await act(async () => {
       await result.current.mutateAsync({ visit_objective_id: 4, new_date: "2025-03-07" });
     });
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(refreshed);
   });
 
   it("fails with the session text and sends nothing without a session", async () => {

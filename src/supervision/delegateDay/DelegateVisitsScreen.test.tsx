@@ -394,20 +394,16 @@ describe("another member's day", () => {
     await open(`/reseau/12?date=${TODAY}`);
     expect(screen.getByText("Plus que 4 visites")).toBeTruthy();
     onlineManager.setOnline(false);
-    try {
-      fireEvent.press(screen.getByTestId("date-pill-next"));
-      await wait(60_000);
-      expect(screen.queryByText("Client 2")).toBeNull();
-      expect(screen.queryByTestId("delegate-day-hero")).toBeNull();
-      expect(screen.getByText(NO_ANSWER)).toBeTruthy();
-      expect(asked(SCHEDULE_PATH)).toEqual([`?date=${TODAY}&worker_user_id=12`]);
+    fireEvent.press(screen.getByTestId("date-pill-next"));
+    await wait(60_000);
+    expect(screen.queryByText("Client 2")).toBeNull();
+    expect(screen.queryByTestId("delegate-day-hero")).toBeNull();
+    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(asked(SCHEDULE_PATH)).toEqual([`?date=${TODAY}&worker_user_id=12`]);
 
-      act(() => onlineManager.setOnline(true));
-      await wait();
-      expect(names("delegate-day-visits")).toEqual(["Client 8"]);
-    } finally {
-      onlineManager.setOnline(true);
-    }
+    act(() => onlineManager.setOnline(true));
+    await wait();
+    expect(names("delegate-day-visits")).toEqual(["Client 8"]);
   });
 });
 

@@ -162,22 +162,18 @@ describe("pilotage", () => {
     expect(screen.getByText("Plus que 5 visites")).toBeTruthy();
 
     onlineManager.setOnline(false);
-    try {
-      fireEvent.press(screen.getByTestId("date-pill-prev"));
-      await settle(60_000);
-      expect(screen.getByText("31 déc. 2026 – 14 janv. 2027")).toBeTruthy();
-      expect(screen.queryByTestId("pilotage-dashboard")).toBeNull();
-      expect(screen.queryByText("Plus que 5 visites")).toBeNull();
-      expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
-      expect(activityCalls()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId("date-pill-prev"));
+    await settle(60_000);
+    expect(screen.getByText("31 déc. 2026 – 14 janv. 2027")).toBeTruthy();
+    expect(screen.queryByTestId("pilotage-dashboard")).toBeNull();
+    expect(screen.queryByText("Plus que 5 visites")).toBeNull();
+    expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
+    expect(activityCalls()).toHaveLength(1);
 
-      act(() => onlineManager.setOnline(true));
-      await settle();
-      expect(activityCalls()).toEqual(["from=2027-01-01&to=2027-01-15", "from=2026-12-31&to=2027-01-14"]);
-      expect(screen.getByText("Agence au complet 🎯")).toBeTruthy();
-    } finally {
-      onlineManager.setOnline(true);
-    }
+    act(() => onlineManager.setOnline(true));
+    await settle();
+    expect(activityCalls()).toEqual(["from=2027-01-01&to=2027-01-15", "from=2026-12-31&to=2027-01-14"]);
+    expect(screen.getByText("Agence au complet 🎯")).toBeTruthy();
   });
 
   it("says when the account belongs to no agency, with nothing else below the period", async () => {
@@ -274,18 +270,14 @@ describe("network detail", () => {
   it("says the connection is lost while the first load is held back offline, then shows the network when it returns", async () => {
     fakeFetch.on("GET", "/v1/dashboard/network/11", reply.ok(networkDetail()));
     onlineManager.setOnline(false);
-    try {
-      await open("/pilotage/11");
-      expect(screen.queryByTestId("network-loading")).toBeNull();
-      expect(screen.getByText("Chargement impossible")).toBeTruthy();
-      expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
-      expect(screen.queryByText("Aucun délégué")).toBeNull();
-      act(() => onlineManager.setOnline(true));
-      await settle();
-      expect(screen.getByText("Réseau Nord")).toBeTruthy();
-    } finally {
-      onlineManager.setOnline(true);
-    }
+    await open("/pilotage/11");
+    expect(screen.queryByTestId("network-loading")).toBeNull();
+    expect(screen.getByText("Chargement impossible")).toBeTruthy();
+    expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
+    expect(screen.queryByText("Aucun délégué")).toBeNull();
+    act(() => onlineManager.setOnline(true));
+    await settle();
+    expect(screen.getByText("Réseau Nord")).toBeTruthy();
   });
 
   it("shows the failure with a retry, then the network", async () => {

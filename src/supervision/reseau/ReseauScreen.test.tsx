@@ -283,18 +283,14 @@ describe("networks and failures", () => {
     answerNetworks([]);
     fakeFetch.on("GET", NETWORK_PATH, reply.ok(day()));
     onlineManager.setOnline(false);
-    try {
-      renderReseau();
-      await act(async () => undefined);
-      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-      expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
-      expect(screen.queryByText("Aucun délégué")).toBeNull();
-      expect(screen.queryByText("Aucune visite planifiée")).toBeNull();
-      act(() => onlineManager.setOnline(true));
-      expect(await screen.findByText("Karim Benali")).toBeTruthy();
-    } finally {
-      onlineManager.setOnline(true);
-    }
+    renderReseau();
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
+    expect(screen.queryByText("Aucun délégué")).toBeNull();
+    expect(screen.queryByText("Aucune visite planifiée")).toBeNull();
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText("Karim Benali")).toBeTruthy();
   });
 
   it("never shows today's network under a day chosen offline, and loads that day when the connection returns", async () => {
@@ -306,20 +302,16 @@ describe("networks and failures", () => {
     renderReseau();
     await screen.findByText("Karim Benali");
     onlineManager.setOnline(false);
-    try {
-      fireEvent.press(screen.getByTestId("date-pill-next"));
-      await act(async () => undefined);
-      expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
-      expect(screen.queryByText("Karim Benali")).toBeNull();
-      expect(screen.queryByText("1 visite à valider")).toBeNull();
-      expect(screen.queryByText("Plus que 5 visites")).toBeNull();
-      expect(networkCalls()).toHaveLength(1);
-      act(() => onlineManager.setOnline(true));
-      expect(await screen.findByText("Omar Sy")).toBeTruthy();
-      expect(networkCalls()).toHaveLength(2);
-    } finally {
-      onlineManager.setOnline(true);
-    }
+    fireEvent.press(screen.getByTestId("date-pill-next"));
+    await act(async () => undefined);
+    expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
+    expect(screen.queryByText("Karim Benali")).toBeNull();
+    expect(screen.queryByText("1 visite à valider")).toBeNull();
+    expect(screen.queryByText("Plus que 5 visites")).toBeNull();
+    expect(networkCalls()).toHaveLength(1);
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText("Omar Sy")).toBeTruthy();
+    expect(networkCalls()).toHaveLength(2);
   });
 
   it("refreshes the networks and the day on a pull", async () => {

@@ -356,21 +356,17 @@ describe("days without a list", () => {
     await open();
     expect(rowNames()).toContain("Client 2");
     onlineManager.setOnline(false);
-    try {
-      fireEvent.press(screen.getByTestId("date-pill-next"));
-      await wait(60_000);
-      expect(screen.getByTestId("date-pill").props.accessibilityLabel).toBe(formatDateLabelFR(TOMORROW));
-      expect(screen.queryAllByText(/^Client \d$/)).toHaveLength(0);
-      expect(screen.queryByText("Plus que 3 visites")).toBeNull();
-      expect(screen.getByText("Connexion impossible. Vérifiez votre connexion internet et réessayez.")).toBeTruthy();
-      expect(scheduleCalls().filter((call) => call.query.get("date") === TOMORROW)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId("date-pill-next"));
+    await wait(60_000);
+    expect(screen.getByTestId("date-pill").props.accessibilityLabel).toBe(formatDateLabelFR(TOMORROW));
+    expect(screen.queryAllByText(/^Client \d$/)).toHaveLength(0);
+    expect(screen.queryByText("Plus que 3 visites")).toBeNull();
+    expect(screen.getByText("Connexion impossible. Vérifiez votre connexion internet et réessayez.")).toBeTruthy();
+    expect(scheduleCalls().filter((call) => call.query.get("date") === TOMORROW)).toHaveLength(0);
 
-      act(() => onlineManager.setOnline(true));
-      await wait();
-      expect(rowNames()).toEqual(["Client 8"]);
-    } finally {
-      onlineManager.setOnline(true);
-    }
+    act(() => onlineManager.setOnline(true));
+    await wait();
+    expect(rowNames()).toEqual(["Client 8"]);
   });
 });
 

@@ -207,20 +207,16 @@ describe("states of the list", () => {
     fakeFetch.once("GET", "/v1/programs/schedule", reply.ok(scheduleOf(YESTERDAY, [])));
     await openReports();
     onlineManager.setOnline(false);
-    try {
-      fireEvent.press(screen.getByTestId("date-pill-prev"));
-      await settle(60_000);
-      expect(screen.getByText("jeudi 14 janvier 2027")).toBeTruthy();
-      expect(screen.queryByTestId("report-list-item")).toBeNull();
-      expect(screen.getByText("Connexion impossible. Vérifiez votre connexion internet et réessayez.")).toBeTruthy();
-      expect(scheduleCalls()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId("date-pill-prev"));
+    await settle(60_000);
+    expect(screen.getByText("jeudi 14 janvier 2027")).toBeTruthy();
+    expect(screen.queryByTestId("report-list-item")).toBeNull();
+    expect(screen.getByText("Connexion impossible. Vérifiez votre connexion internet et réessayez.")).toBeTruthy();
+    expect(scheduleCalls()).toHaveLength(1);
 
-      act(() => onlineManager.setOnline(true));
-      await settle();
-      expect(scheduleCalls()).toHaveLength(2);
-      expect(screen.getByText("Aucun rapport pour cette journée")).toBeTruthy();
-    } finally {
-      onlineManager.setOnline(true);
-    }
+    act(() => onlineManager.setOnline(true));
+    await settle();
+    expect(scheduleCalls()).toHaveLength(2);
+    expect(screen.getByText("Aucun rapport pour cette journée")).toBeTruthy();
   });
 });
