@@ -155,6 +155,18 @@ describe("The supervisor's network in a browser", { concurrency: 1 }, () => {
     await b.seeText("4 demandes en attente · Réseau Nord");
   });
 
+  it("brings the tab's badge and the banner to the new count when a delegate asks for one more visit", async () => {
+    await signInSupervisor();
+    await b.seeText("4 visites à valider");
+    await badge().getByText("4", { exact: true }).waitFor({ timeout: STEP_MS });
+
+    assert.equal(await control("/__demo/supervision/request", { login: "delegue" }), 200);
+    // The notifier's next poll (every minute) sees 5: the queue and the day follow it.
+    await b.page.getByText("5 visites à valider").waitFor({ timeout: 90_000 });
+    await badge().getByText("5", { exact: true }).waitFor({ timeout: STEP_MS });
+    await screenshot(b.page, "supervision-new-request");
+  });
+
   it("never shows today's network under a day chosen offline, and shows that day once the service answers again", async () => {
     await signInSupervisor();
     await b.seeText("4 visites à valider");
