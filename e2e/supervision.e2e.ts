@@ -194,6 +194,40 @@ describe("The supervisor's network in a browser", { concurrency: 1 }, () => {
     await b.seeText("4 demandes en attente · Réseau Nord");
   });
 
+  it("brings the tab's badge and the banner to the new count when a delegate asks for one more visit", async () => {
+    await signInSupervisor();
+    await b.seeText("4 visites à valider");
+    await badge().getByText("4", { exact: true }).waitFor({ timeout: STEP_MS });
+
+    assert.equal(await control("/__demo/supervision/request", { login: "delegue" }), 200);
+    // The notifier's next poll (every minute) sees 5: the queue and the day follow it.
+    await b.page.getByText("5 visites à valider").waitFor({ timeout: 90_000 });
+    await badge().getByText("5", { exact: true }).waitFor({ timeout: STEP_MS });
+    await screenshot(b.page, "supervision-new-request");
+  });
+
+  it("never shows today's network under a day chosen offline, and shows that day once the service answers again", async () => {
+    await signInSupervisor();
+    await b.seeText("4 visites à valider");
+    await b.page.getByLabel("Amina Diallo", { exact: true }).waitFor({ timeout: STEP_MS });
+
+    // The service stops answering: the next day fails, and the phone now knows it is offline.
+    await control("/__demo/switches", { offline: true });
+    await b.page.getByTestId("date-pill-next").click();
+    await b.seeText("Connexion impossible. Vérifiez votre connexion internet et réessayez.");
+    // The day after is held back until the connection returns: today's figures and rows stay away.
+    await b.page.getByTestId("date-pill-next").click();
+    await b.seeText("Connexion impossible. Vérifiez votre connexion internet et réessayez.");
+    assert.equal(await b.page.getByLabel("Amina Diallo", { exact: true }).count(), 0);
+    assert.equal(await b.page.getByText("4 visites à valider").count(), 0);
+    await screenshot(b.page, "supervision-offline-day");
+
+    // The held-back fetch runs once a check finds the service again: that day's own reply.
+    await control("/__demo/switches", { offline: false });
+    await b.page.getByLabel("Amina Diallo", { exact: true }).waitFor({ timeout: STEP_MS });
+    await b.seeText("4 visites à valider");
+  });
+
   it("moves to a network still supervised when the shown one is lost", async () => {
     await signInSupervisor();
     await b.page.getByRole("tab", { name: "Réseau Sud" }).click();

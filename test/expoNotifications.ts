@@ -255,6 +255,10 @@ export const fakeNotifications = {
   presentedWith: (identifier: string): FakeNotification | null => presented.get(identifier) ?? null,
   scheduled: (): FakeRequest[] => [...scheduled.values()],
   badge: (): number => state.badge,
+  /** The count a launcher shows on the app icon, as a previous run left it. */
+  setBadge(count: number): void {
+    state.badge = count;
+  },
   handler: (): unknown => state.handler,
   /** A notification arriving while the app runs. */
   receive(content: FakeContent, identifier = `incoming-${Date.now()}`): FakeNotification {

@@ -1,5 +1,7 @@
 // Native modules are replaced by the shared stateful fakes of this folder, and
 // every fake starts each test empty.
+import { onlineManager } from "@tanstack/react-query";
+
 import { fakeAsyncStorage } from "./asyncStorage";
 import { fakeFetch } from "./fakeFetch";
 import { fakeSecureStore } from "./expoSecureStore";
@@ -41,4 +43,9 @@ beforeEach(() => {
   fakeFetch.reset();
   resetAllFakes();
   (globalThis as { fetch: unknown }).fetch = fakeFetch.fetch;
+});
+
+// A test that takes the query cache offline never leaves it so for the next one.
+afterEach(() => {
+  onlineManager.setOnline(true);
 });

@@ -6,12 +6,12 @@
 // process (syncReplay.ts): a trigger during a replay joins it, and a report
 // queued meanwhile is sent right after it. A pending retry is cancelled only
 // by a change that happened after it was armed.
-import { onlineManager, useQueryClient } from "@tanstack/react-query";
+import { focusManager, onlineManager, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 import { triggerKivoHaptic } from "../design/haptics";
 
-import { subscribeAppForeground } from "./appState";
+import { subscribeAppForeground, subscribeAppState } from "./appState";
 import { HEALTH_POLL_MS, useReachability } from "./connectivity";
 import {
   loadSyncQueueState,
@@ -159,13 +159,20 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
     if (online && items.length > 0) replay(session, appUserId, false);
   }, [online, items.length, session, appUserId, replay]);
 
-  // The query cache's online state is this probe's. TanStack's own listener
-  // waits for browser events that Android never sends, so without this no
-  // query would refetch on reconnection, and none would ever pause. When the
-  // provider goes away nobody knows better: the cache goes back to online.
+  // The query cache's online state is this probe's, and its focus the app's
+  // foreground state. TanStack's own listeners wait for browser events that
+  // Android never sends, so without this no query would refetch on
+  // reconnection or on a return to the foreground, and none would ever pause.
+  // When the provider goes away nobody knows better: the cache goes back to
+  // online and focused.
   useEffect(() => {
     onlineManager.setEventListener(() => undefined);
-    return () => onlineManager.setOnline(true);
+    focusManager.setEventListener((setFocused) => subscribeAppState((state) => setFocused(state === "active")));
+    return () => {
+      onlineManager.setOnline(true);
+      focusManager.setEventListener(() => undefined);
+      focusManager.setFocused(undefined);
+    };
   }, []);
   useEffect(() => {
     onlineManager.setOnline(online);

@@ -5,6 +5,7 @@ import { fakeAppState } from "../../test/reactNativeAppState";
 
 import { useConnectivity, useOnlineStatus } from "./connectivity";
 import { notifyNetworkFailure } from "./networkFailureChannel";
+import { apiUrl, fetchWithTimeout } from "./transport";
 
 async function advance(ms: number) {
   await act(async () => {
@@ -77,6 +78,19 @@ describe("the reachability probe", () => {
     await advance(1);
     expect(healthChecks()).toHaveLength(2);
     expect(result.current).toBe(true);
+  });
+
+  it("goes online at once when one of the app's own requests is answered, whatever its status", async () => {
+    fakeFetch.on("GET", "/health", reply.networkError());
+    fakeFetch.on("GET", "/v1/users/me", reply.error(500, "boom", "Indisponible."));
+    const { result } = renderHook(() => useOnlineStatus());
+    await flush();
+    expect(result.current).toBe(false);
+    await act(async () => {
+      await fetchWithTimeout(apiUrl("/v1/users/me"));
+    });
+    expect(result.current).toBe(true);
+    expect(healthChecks()).toHaveLength(1);
   });
 
   it("lets the answer that arrives last decide when checks overlap", async () => {

@@ -2,12 +2,15 @@
 // own probe (a GET of "/health" at the API base, any HTTP answer meaning
 // online) at start, every interval counted from the start, on every return to
 // the foreground, and 6,000 ms after a request of the app got no answer. The
-// probe starts online; an answer that arrives after it stopped changes nothing.
+// app's own exchanges count too: no answer marks it offline at once, and any
+// answer of the service online at once (a sign-in must not wait for the next
+// check to let the queries run). The probe starts online; an answer that
+// arrives after it stopped changes nothing.
 // Its own requests bypass apiFetch, so a failing check never triggers another.
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { subscribeAppForeground } from "./appState";
-import { subscribeNetworkFailure } from "./networkFailureChannel";
+import { subscribeNetworkFailure, subscribeServiceAnswered } from "./networkFailureChannel";
 import { useOptionalOfflineSync } from "./offlineSyncContext";
 import { getApiUrl } from "./transport";
 
@@ -81,12 +84,17 @@ export function useReachability(intervalMs: number = HEALTH_POLL_MS): Reachabili
       }, NETWORK_FAILURE_RECHECK_MS);
     });
 
+    const unsubscribeAnswered = subscribeServiceAnswered(() => {
+      if (!stopped) setOnline(true);
+    });
+
     return () => {
       stopped = true;
       clearInterval(poll);
       if (recheck) clearTimeout(recheck);
       unsubscribeForeground();
       unsubscribeFailure();
+      unsubscribeAnswered();
       inFlight.forEach((controller) => controller.abort());
       inFlight.clear();
     };

@@ -36,6 +36,8 @@ beforeEach(() => {
   fakeAsyncStorage.set(CACHE_PART, "v2:...");
   KEPT_PLAIN.forEach((key) => fakeAsyncStorage.set(key, "1"));
   queryClient.setQueryData(["me", "u-42"], { user: {} });
+  // A supervisor's count of requests on the app icon.
+  fakeNotifications.setBadge(3);
   fakeNotifications.presentedById.set(VISIT_ONGOING_NOTIFICATION_ID, {
     date: 0,
     request: { identifier: VISIT_ONGOING_NOTIFICATION_ID, content: { title: "Visite en cours" }, trigger: null },
@@ -60,6 +62,7 @@ function expectSharedPartsCleared() {
   expect(fakeAsyncStorage.get(CACHE_PART)).toBeNull();
   expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   expect(fakeNotifications.presentedWith(VISIT_ONGOING_NOTIFICATION_ID)).toBeNull();
+  expect(fakeNotifications.badge()).toBe(0);
   KEPT_SECURE.forEach((key) => expect(fakeSecureStore.get(key)).not.toBeNull());
   KEPT_PLAIN.forEach((key) => expect(fakeAsyncStorage.get(key)).toBe("1"));
 }
@@ -73,6 +76,7 @@ it.each([
     clearQueryCache: true,
     purgeEncryptionKey: true,
     stopVisitIndicators: true,
+    clearAppBadge: true,
     ...userParts,
     clearSyncQueue: false,
   });
@@ -107,6 +111,7 @@ describe("purgeLocalSession", () => {
     ["the avatar entry", () => failDeletionOf("kivo.mobile.avatar.42")],
     ["the active visit", () => failDeletionOf("kivo.mobile.active-visit.u.42")],
     ["the notification", () => fakeNotifications.failNext("dismissNotificationAsync")],
+    ["the badge", () => fakeNotifications.failNext("setBadgeCountAsync")],
   ])("still signs out when %s cannot be removed", async (_label, arm) => {
     arm();
     await expect(purgeLocalSession("logout")).resolves.toBeUndefined();

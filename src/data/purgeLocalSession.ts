@@ -3,11 +3,13 @@
 // them cannot be deleted the purge fails and no null session is announced. The
 // visit notification, the stored active visit and the avatar are cleaned up
 // too, but a failure there must not make sign-out impossible.
+// The app-icon badge goes back to 0: the next user of the phone must not see it.
 // The offline report queue and the cached organisation theme are never touched.
 import { clearProfileAvatar } from "../profile/avatarStore";
 import { clearActiveVisit } from "../visits/activeVisitStore";
 import { stopVisitLiveActivity } from "../visits/visitLiveActivity";
 
+import { setAppBadge } from "./appBadge";
 import { deleteEncryptionKey, encryptedQueryStorage } from "./encryptedQueryStorage";
 import { closeQueryPersistence, QUERY_CACHE_STORAGE_KEY, queryClient } from "./queryClient";
 import { notifySessionUpdated } from "./sessionChannel";
@@ -20,6 +22,7 @@ export type SessionPurgePlan = {
   clearQueryCache: boolean;
   purgeEncryptionKey: boolean;
   stopVisitIndicators: boolean;
+  clearAppBadge: boolean;
   clearActiveVisit: boolean;
   clearAvatar: boolean;
   clearSyncQueue: boolean;
@@ -32,6 +35,7 @@ export function planSessionPurge(reason: SessionPurgeReason): SessionPurgePlan {
     clearQueryCache: true,
     purgeEncryptionKey: true,
     stopVisitIndicators: true,
+    clearAppBadge: true,
     // An expired session keeps the running visit and the avatar for the same user's next sign-in.
     clearActiveVisit: loggingOut,
     clearAvatar: loggingOut,
@@ -64,6 +68,7 @@ export async function purgeLocalSession(reason: SessionPurgeReason): Promise<voi
   ]);
   const cleanup = Promise.allSettled([
     plan.stopVisitIndicators ? run(() => stopVisitLiveActivity()) : undefined,
+    plan.clearAppBadge ? run(() => setAppBadge(0)) : undefined,
     plan.clearActiveVisit && appUserId !== undefined ? run(() => clearActiveVisit(appUserId)) : undefined,
     plan.clearAvatar && appUserId !== undefined ? run(() => clearProfileAvatar(appUserId)) : undefined,
   ]);

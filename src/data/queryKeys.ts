@@ -66,6 +66,9 @@ export const programKeys = {
 
   networkCalendarDates: (userId: string, from: string, to: string, workGroupId: number | null) =>
     ["programs", "network-calendar-dates", userId, from, to, workGroupId] as const,
+  delegateCalendarDatesForUser: (userId: string) => ["programs", "delegate-calendar-dates", userId] as const,
+  delegateCalendarDatesForDelegate: (userId: string, delegateUserId: number) =>
+    ["programs", "delegate-calendar-dates", userId, delegateUserId] as const,
   delegateCalendarDates: (userId: string, delegateUserId: number, from: string, to: string) =>
     ["programs", "delegate-calendar-dates", userId, delegateUserId, from, to] as const,
   bossCalendarDates: (userId: string, from: string, to: string) =>
@@ -74,6 +77,8 @@ export const programKeys = {
   supervisedNetworks: (userId: string) => ["programs", "supervised-networks", userId] as const,
 
   networkAll: () => ["programs", "network"] as const,
+  networkForUser: (userId: string) => ["programs", "network", userId] as const,
+  networkForDay: (userId: string, day: string) => ["programs", "network", userId, day] as const,
   network: (userId: string, day: string, workGroupId: number | null) =>
     ["programs", "network", userId, day, workGroupId] as const,
 

@@ -1,10 +1,12 @@
 // The lowest layer of the talk with the service: where the API lives and how
 // one request is bounded in time. Only a request that got no answer fails here
-// (always with `NetworkFailure`); any HTTP status is handed back as an answer.
+// (always with `NetworkFailure`); any HTTP status is handed back as an answer,
+// and announced: the service is reachable, whatever a probe last saw.
 import Constants from "expo-constants";
 import { Platform } from "react-native";
 
 import { NetworkFailure } from "./apiError";
+import { notifyServiceAnswered } from "./networkFailureChannel";
 
 export const API_REQUEST_TIMEOUT_MS = 20_000;
 export const API_UPLOAD_TIMEOUT_MS = 60_000;
@@ -110,6 +112,7 @@ export async function fetchWithTimeout(
   expiry.catch(() => undefined);
   try {
     const response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), expiry]);
+    notifyServiceAnswered();
     const text = await Promise.race([response.text(), expiry]);
     return { status: response.status, ok: response.ok, headers: response.headers, text: () => Promise.resolve(text) };
   } catch {

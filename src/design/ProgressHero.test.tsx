@@ -18,7 +18,8 @@ describe("progressHeroSummary", () => {
     [1, 3, "Plus que 2 visites", "33% du programme accompli", "C'est parti"],
     [0, 0, "Plus que 1 visite", "0% du programme accompli", "C'est parti"],
     [1, undefined, "Journée complète 🎯", "100% du programme accompli", "Journée complète"],
-    [4, 3, "Plus que 1 visite", "133% du programme accompli", "Journée complète"],
+    [4, 3, "Journée complète 🎯", "133% du programme accompli", "Journée complète"],
+    [6, 5, "Journée complète 🎯", "120% du programme accompli", "Journée complète"],
   ])("%p done of %p: %p, %p, tier %p", (done, total, title, pct, tag) => {
     const summary = progressHeroSummary(done, total);
     expect([summary.title, summary.pctLine, summary.tier.tag]).toEqual([title, pct, tag]);
@@ -32,6 +33,8 @@ describe("networkProgressHeroSummary", () => {
     [5, 5, "agency", "Agence au complet 🎯", "100% du programme agence accompli", "Journée complète", 5],
     [3, 10, "agency", "Plus que 7 visites", "30% du programme agence accompli", "C'est parti", 10],
     [7, 10, "network", "Plus que 3 visites", "70% du programme réseau accompli", "Dernière ligne droite", 10],
+    [6, 5, "network", "Réseau au complet 🎯", "120% du programme réseau accompli", "Journée complète", 5],
+    [6, 5, "agency", "Agence au complet 🎯", "120% du programme agence accompli", "Journée complète", 5],
   ] as const)("%p of %p (%s): %p", (done, total, variant, title, pct, tag, ringTotal) => {
     const summary = networkProgressHeroSummary(done, total, variant);
     expect([summary.title, summary.pctLine, summary.tier.tag, summary.ringTotal]).toEqual([title, pct, tag, ringTotal]);

@@ -35,7 +35,8 @@ export function progressHeroSummary(done: number, total?: number): HeroSummary {
   return {
     fraction,
     tier: progressTier(fraction),
-    title: done === used ? t("hero.dayComplete") : remainingTitle(remaining),
+    // More done than planned (a visit added on the way) is a complete day too.
+    title: done >= used ? t("hero.dayComplete") : remainingTitle(remaining),
     pctLine: tf("hero.pctProgram", { pct: Math.round(fraction * 100) }),
     ringValue: done,
     ringTotal: used,
@@ -51,7 +52,7 @@ export function networkProgressHeroSummary(done: number, total: number, variant:
   const remaining = Math.max(0, total - done);
   let title: string;
   if (empty) title = t("hero.noVisits");
-  else if (done === total) title = variant === "agency" ? t("hero.agencyComplete") : t("hero.networkComplete");
+  else if (done >= total) title = variant === "agency" ? t("hero.agencyComplete") : t("hero.networkComplete");
   else title = remainingTitle(remaining);
   const pct = Math.round(fraction * 100);
   return {

@@ -152,7 +152,9 @@ describe("the profile tab of a delegate", () => {
     expect(programme().props.on).toBe(false);
     expect(fakeFetch.callsTo("PUT", "/v1/users/me/push-preferences")[0].body).toEqual({ category: "push_programme", enabled: false });
 
+    // The network is lost: the refetch after the failed change gets no answer either.
     fakeFetch.once("PUT", "/v1/users/me/push-preferences", reply.networkError());
+    fakeFetch.on("GET", "/v1/users/me/push-preferences", reply.networkError());
     fireEvent(programme(), "valueChange", true);
     await settle();
     expect(programme().props.on).toBe(false);

@@ -139,7 +139,6 @@ describe("EmailRequirementGate", () => {
   });
 
   it.each([
-    ["offline", () => fakeFetch.on("GET", "/health", reply.networkError())],
     [
       "a visit runs",
       () =>
@@ -154,6 +153,20 @@ describe("EmailRequirementGate", () => {
     arrange();
     renderGate();
     await waitFor(() => expect(fakeFetch.callsTo("GET", "/v1/users/me").length).toBeGreaterThan(0));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText("Signed-in area")).toBeTruthy();
+    expect(screen.queryByText("Renseignez votre adresse e-mail")).toBeNull();
+  });
+
+  it("shows nothing while offline, even with a fresh me", async () => {
+    // An answer of the service would mark it reachable: "me" reaches the cache
+    // without one (as a write's result does), while the probe's check fails.
+    fakeFetch.on("GET", "/health", reply.networkError());
+    fakeFetch.on("GET", "/v1/users/me", reply.hang());
+    const { client } = renderGate();
+    await waitFor(() => expect(fakeFetch.callsTo("GET", "/v1/users/me").length).toBeGreaterThan(0));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => client.setQueryData(["me", "u-42"], meAnswer(blocking())));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText("Signed-in area")).toBeTruthy();
     expect(screen.queryByText("Renseignez votre adresse e-mail")).toBeNull();

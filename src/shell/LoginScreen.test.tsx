@@ -8,7 +8,7 @@ import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
 import { pressOf, TWO_PRESSES } from "../../test/twoPresses";
-import { advanceTime, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "./appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "./appTestKit";
 
 preloadRouteTree();
 
@@ -130,6 +130,25 @@ describe("the sign-in form", () => {
     expect(screen.queryByTestId("login-error")).toBeNull();
     expect(screen.getByTestId("login-submitting")).toBeTruthy();
     expect(screen.getByLabelText("Identifiant").props.editable).toBe(false);
+  });
+});
+
+describe("after a start without network", () => {
+  it("lets the home screen load as soon as the sign-in is answered, without waiting for the next reachability check", async () => {
+    fakeFetch.on("GET", "/health", reply.networkError());
+    const result = await openLogin();
+    // The network comes back; the provider's probe checks again only 30 s after the start.
+    fakeFetch.on("GET", "/health", reply.ok({}));
+    answerLogin("delegue");
+    answerMe(meBody("delegue"));
+    fakeFetch.on("GET", "/v1/programs/schedule", reply.ok({ date: "2027-01-15", schedule_daily_id: null, visits: [] }));
+    fill("jeanne", "12345678");
+    await submit();
+    await advanceTime(500);
+    expect(result.getPathname()).toBe("/programme");
+    expect(screen.getByText("Jeanne")).toBeTruthy();
+    expect(screen.getByText("Aucune visite prévue")).toBeTruthy();
+    expect(screen.queryByText("Hors-ligne")).toBeNull();
   });
 });
 

@@ -5,6 +5,8 @@ import type { UserKind } from "../contracts";
 import { notifySessionUpdated } from "../data/sessionChannel";
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeSplashScreen } from "../../test/expoSplashScreen";
+import { fakeFetch, reply } from "../../test/fakeFetch";
+import { fakeAppState } from "../../test/reactNativeAppState";
 import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "./appTestKit";
 
 preloadRouteTree();
@@ -167,5 +169,20 @@ describe("a signed-in user", () => {
     fireEvent.press(screen.getByTestId("tab-programme"));
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
     expect(result.getPathname()).toBe(index);
+  });
+});
+
+describe("a return to the foreground", () => {
+  it("fetches the shown screen's data and \"me\" once each", async () => {
+    seedSession("delegue");
+    answerMe(meBody("delegue"));
+    fakeFetch.on("GET", "/v1/programs/schedule", reply.ok({ date: "2027-01-15", schedule_daily_id: null, visits: [] }));
+    await launch("/programme");
+    const me = fakeFetch.callsTo("GET", "/v1/users/me").length;
+    const schedule = fakeFetch.callsTo("GET", "/v1/programs/schedule").length;
+    await act(async () => fakeAppState.returnToForeground());
+    await advanceTime(50);
+    expect(fakeFetch.callsTo("GET", "/v1/users/me")).toHaveLength(me + 1);
+    expect(fakeFetch.callsTo("GET", "/v1/programs/schedule")).toHaveLength(schedule + 1);
   });
 });

@@ -2,6 +2,7 @@
 // the network selection is ready and carry the chosen network; the queue of
 // all networks (for the validation notifier) does not wait for it.
 import {
+  hashKey,
   keepPreviousData,
   useMutation,
   useQuery,
@@ -64,6 +65,27 @@ export function usePendingValidations(
 
 export function usePendingValidationCount(): number {
   return usePendingValidations().data?.requests.length ?? 0;
+}
+
+/**
+ * The count of all networks' requests moved: the shown network's queue (the
+ * tab's badge) and the networks of a day (the réseau banner) are behind it.
+ * They are marked stale, and those on screen fetched again, so that the badge,
+ * the banner and the app's icon tell the same count. The queue of all networks
+ * itself has just been fetched.
+ */
+export function refreshAfterPendingCountChange(queryClient: QueryClient, userId: string): Promise<void> {
+  const allNetworks = hashKey(programKeys.validationPending(userId, "all"));
+  return Promise.all([
+    queryClient.invalidateQueries({
+      queryKey: programKeys.validationPendingAll(),
+      predicate: (query) => query.queryHash !== allNetworks,
+    }),
+    queryClient.invalidateQueries({ queryKey: programKeys.networkAll() }),
+  ]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 // The families a decision touches, refreshed in this order.

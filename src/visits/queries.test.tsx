@@ -185,7 +185,7 @@ describe("programme mutations", () => {
     return seen;
   }
 
-  it("sends a batch with the hook's day and worker, then refreshes that day, the calendars and the worker's day", async () => {
+  it("sends a batch with the hook's day and worker, then refreshes that day, the calendars, the worker's day and the day's networks", async () => {
     fakeFetch.on("POST", "/v1/programs/visits/batch", reply.ok({ success: true, created: 1 }));
     const { client, wrapper } = setup();
     const seen = spyRefreshes(client);
@@ -203,6 +203,8 @@ describe("programme mutations", () => {
       ["programs", "schedule", "u-42", "2025-03-05"],
       ["programs", "calendar-dates", "u-42"],
       ["programs", "schedule", "u-42", "2025-03-05", 9],
+      ["programs", "delegate-calendar-dates", "u-42", 9],
+      ["programs", "network", "u-42", "2025-03-05"],
     ]);
   });
 
@@ -233,12 +235,24 @@ describe("programme mutations", () => {
     ]);
   });
 
-  it("refreshes after a reschedule only when it succeeded, not when a merge is asked for", async () => {
-    fakeFetch.on(
-      "POST",
-      "/v1/programs/visits/reschedule",
-      reply.ok({ success: false, merge_required: true, existing_objective_id: 5, customer_name: "Dr Fall" }),
-    );
+  it.each([
+    [
+      "the schedules, the calendars and the networks of every day after a reschedule",
+      { success: true, new_objective_id: 77 },
+      [
+        ["programs", "schedule", "u-42"],
+        ["programs", "calendar-dates", "u-42"],
+        ["programs", "delegate-calendar-dates", "u-42"],
+        ["programs", "network", "u-42"],
+      ],
+    ],
+    [
+      "nothing when a merge is asked for",
+      { success: false, merge_required: true, existing_objective_id: 5, customer_name: "Dr Fall" },
+      [],
+    ],
+  ])("refreshes %s", async (_case, answer, refreshed) => {
+    fakeFetch.on("POST", "/v1/programs/visits/reschedule", reply.ok(answer));
     const { client, wrapper } = setup();
     const seen = spyRefreshes(client);
     const { result } = renderHook(() => useRescheduleMissedVisit(), { wrapper });
@@ -246,7 +260,7 @@ describe("programme mutations", () => {
     await act(async () => {
       await result.current.mutateAsync({ visit_objective_id: 4, new_date: "2025-03-07" });
     });
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(refreshed);
   });
 
   it("fails with the session text and sends nothing without a session", async () => {

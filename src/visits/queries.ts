@@ -206,7 +206,15 @@ export function useScheduledVisitBatch(
       if (workerUserId != null) body.worker_user_id = workerUserId;
       const reply = await postScheduledVisitBatch(token, body);
       const prefixes: QueryKey[] = [programKeys.scheduleForDay(userId, date), programKeys.calendarDatesForUser(userId)];
-      if (workerUserId != null) prefixes.push(programKeys.scheduleForDelegate(userId, date, workerUserId));
+      if (workerUserId != null) {
+        prefixes.push(
+          programKeys.scheduleForDelegate(userId, date, workerUserId),
+          programKeys.delegateCalendarDatesForDelegate(userId, workerUserId),
+        );
+      }
+      // The day's network rows count the members' planned visits (the
+      // supervisor's own row included): the progress cards read them.
+      prefixes.push(programKeys.networkForDay(userId, date));
       await refreshInTurn(queryClient, prefixes);
       return reply;
     },
@@ -237,9 +245,13 @@ export function useRescheduleMissedVisit(): UseMutationResult<
       const reply = await postRescheduleMissedVisit(requireToken(accessToken), request);
       // A reply that asks for a merge changed nothing on the service.
       if (reply.success) {
+        // The member is not named: every member's calendar and every day's
+        // network (the missed day and the new one) may have changed.
         await refreshInTurn(queryClient, [
           programKeys.scheduleForUser(userId),
           programKeys.calendarDatesForUser(userId),
+          programKeys.delegateCalendarDatesForUser(userId),
+          programKeys.networkForUser(userId),
         ]);
       }
       return reply;

@@ -70,6 +70,16 @@ it("applies approvals and refusals to the delegates' days, the queues and the pe
   expect(days.find((v) => v.id === refused.id)).toBeUndefined();
 });
 
+it("adds a delegate's request on a loopback call: the queues and the day's network count it", async () => {
+  const before = (await queue()).length;
+  const res = await call("POST", "/__demo/supervision/request", { login: "delegue" });
+  expect(res.status).toBe(200);
+  expect((await queue()).map((r) => r.id)).toContain(res.body.id);
+  expect(await queue()).toHaveLength(before + 1);
+  expect((await networkDay(11)).pending_validation_count).toBe((await queue(11)).length);
+  expect((await call("POST", "/__demo/supervision/request", { login: "superviseur" })).status).toBe(404);
+});
+
 it("refuses with 403 a network the supervisor lost, lists it no more, and gives it back at a reset", async () => {
   expect((await call("POST", "/__demo/supervision/revoke", { login: "superviseur", work_group_id: 12 })).status).toBe(204);
   expect((await get("/v1/programs/network/work-groups")).body.work_groups).toEqual([{ id: 11, name: "Réseau Nord" }]);

@@ -14,7 +14,7 @@ import {
 } from "../../src/contracts";
 import { errorReply, type DemoRequest } from "./http";
 import { check, ok, positiveId, queryObject, Refused, today } from "./replies";
-import { addDays, NETWORKS, USERS, type DemoUser } from "./seed";
+import { addDays, NETWORKS, seedVisits, USERS, type DemoUser } from "./seed";
 import type { DemoContext } from "./service";
 
 const userName = (n: number) => {
@@ -190,6 +190,28 @@ export function registerSupervisionRoutes(ctx: DemoContext): void {
 
   // Reads back every decision item the service received since the last reset.
   route("GET", "/__demo/supervision/decisions", () => ({ status: 200, body: { decisions: decisionsIn(ctx.state) } }));
+
+  // A delegate asks for one more visit today, on a customer not yet planned that day
+  // (the supervisor's count then rises at the next poll): {"login": "delegue"}.
+  route("POST", "/__demo/supervision/request", (req) => {
+    const body = (req.body ?? {}) as { login?: unknown };
+    const delegate = USERS.find((x) => x.login === body.login && x.user_kind === "delegue");
+    const day = today();
+    const planned = new Set(ctx.state.visits.filter((v) => v.worker === delegate?.app_user_id && v.date === day).map((v) => v.customer_id));
+    const customer = ctx.state.customers.find((c) => !planned.has(c.id));
+    if (!delegate || !customer) return errorReply(404, "not_found", "Délégué inconnu ou aucun client libre.");
+    const id = ctx.state.nextId++;
+    ctx.state.visits.push({
+      ...seedVisits(day, [customer, customer, customer, customer, customer, customer, customer])[0],
+      id,
+      worker: delegate.app_user_id,
+      date: day,
+      description: "Demande de visite",
+      validated: false,
+      created_by_user_id: delegate.app_user_id,
+    });
+    return { status: 200, body: { id } };
+  });
 
   // --- Dashboards -----------------------------------------------------------------------
   // Figures follow the requested period: the visits of the period's days only.

@@ -1,9 +1,11 @@
 // The supervisor's count of visits waiting for approval: polled every minute
-// and on every return to the foreground, shown as the app badge, and, while no
-// push registration works in this process, announced by a local notification
-// when it rises. A validation push opens a quiet window so the same news is
+// and on every return to the foreground, and shown as the app badge; a change
+// refreshes the queues and networks that the tab badge and the banner read.
+// While no push registration works in this process, a rise is announced by a
+// local notification. A validation push opens a quiet window so the same news is
 // not told twice. The first successful fetch after mount is only a baseline: a
 // count restored from the device cache, or left by a failed fetch, is none.
+import { useQueryClient } from "@tanstack/react-query";
 import * as Notifications from "expo-notifications";
 import { useRouter } from "expo-router";
 import { useEffect, useEffectEvent, useRef, useState } from "react";
@@ -11,9 +13,10 @@ import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { subscribeAppForeground } from "../../data/appState";
 import { useSession } from "../../data/SessionProvider";
 import { t, tf } from "../../localisation";
-import { usePendingValidations } from "../../supervision/queries";
+import { refreshAfterPendingCountChange, usePendingValidations } from "../../supervision/queries";
 import { checkAppRoute } from "../links/safeRoute";
 import { useRouteViewer } from "../links/useRouteViewer";
+import { setAppBadge } from "../../data/appBadge";
 import { hasRegisteredPushToken } from "../../data/pushDevice";
 
 import { createNotificationChannel, installForegroundPresentation, SUPERVISOR_VALIDATION_CHANNEL_ID } from "./notificationChannels";
@@ -37,6 +40,8 @@ export function validationReminderTexts(added: number, count: number): { title: 
 export function SupervisorValidationNotifier() {
   const { session } = useSession();
   const isSupervisor = session?.user.user_kind === "supervisor";
+  const userId = session?.user.id ?? "";
+  const queryClient = useQueryClient();
   const viewer = useRouteViewer();
   const router = useRouter();
   const pending = usePendingValidations({ allNetworks: true });
@@ -52,6 +57,10 @@ export function SupervisorValidationNotifier() {
 
   const refetch = useEffectEvent(() => {
     pending.refetch().catch(() => undefined);
+  });
+
+  const refreshBehindCount = useEffectEvent(() => {
+    void refreshAfterPendingCountChange(queryClient, userId);
   });
 
   const openReminderRoute = useEffectEvent(() => {
@@ -98,7 +107,8 @@ export function SupervisorValidationNotifier() {
     if (!isSupervisor || !fresh) return;
     const previous = lastCount.current;
     lastCount.current = count;
-    Notifications.setBadgeCountAsync(count).catch(() => undefined);
+    void setAppBadge(count);
+    if (previous !== null && count !== previous) refreshBehindCount();
     if (previous === null || count <= previous) return;
     if (Date.now() < quietUntil.current) return;
     if (hasRegisteredPushToken()) return;

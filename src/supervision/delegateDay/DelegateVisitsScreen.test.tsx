@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { router, Stack, useLocalSearchParams } from "expo-router";
 import type { ReactNode } from "react";
@@ -13,6 +14,7 @@ import { programVisit, scheduleOf } from "../../../test/reportFixtures";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import type { NetworkDelegate, ProgramVisit, SupervisorNetworkResponse } from "../../contracts";
+import { notifyNetworkFailure } from "../../data/networkFailureChannel";
 import { createQueryClient } from "../../data/queryClient";
 import { API_REQUEST_TIMEOUT_MS } from "../../data/transport";
 import { registerKivoAlertHandler, type AlertRequest } from "../../design/kivoAlert";
@@ -302,6 +304,8 @@ describe("another member's day", () => {
   it("decides nothing while offline: a warning and the connection alert", async () => {
     fakeFetch.on("GET", "/health", reply.networkError());
     await open(`/reseau/12?date=${TODAY}`);
+    // The day's answers marked the service reachable: the network is lost after them.
+    act(() => notifyNetworkFailure());
     await wait();
     fireEvent.press(screen.getByText("Client 1"));
     fakeHaptics.reset();
@@ -384,6 +388,23 @@ describe("another member's day", () => {
     expect(screen.getByText("Aucune visite n'est planifiée pour ce délégué à cette date.")).toBeTruthy();
     // The row's figures still give the progress card.
     expect(screen.getByTestId("delegate-day-hero")).toBeTruthy();
+  });
+
+  it("never shows the member's visits or figures of today under a day chosen offline, and loads that day when the connection returns", async () => {
+    days[`12|${TOMORROW}`] = [programVisit(8, { customer_name: "Client 8" })];
+    await open(`/reseau/12?date=${TODAY}`);
+    expect(screen.getByText("Plus que 4 visites")).toBeTruthy();
+    onlineManager.setOnline(false);
+    fireEvent.press(screen.getByTestId("date-pill-next"));
+    await wait(60_000);
+    expect(screen.queryByText("Client 2")).toBeNull();
+    expect(screen.queryByTestId("delegate-day-hero")).toBeNull();
+    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(asked(SCHEDULE_PATH)).toEqual([`?date=${TODAY}&worker_user_id=12`]);
+
+    act(() => onlineManager.setOnline(true));
+    await wait();
+    expect(names("delegate-day-visits")).toEqual(["Client 8"]);
   });
 });
 

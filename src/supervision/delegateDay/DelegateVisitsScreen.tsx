@@ -14,6 +14,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { ProgramVisit, ValidationDecision } from "../../contracts";
+import { ownDataFailure, shownData } from "../../data/awaitsFirstData";
 import { useConnectivity } from "../../data/connectivity";
 import { routeIdParam } from "../../data/pathId";
 import { useSingleFlight } from "../../data/singleFlight";
@@ -103,9 +104,13 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
   const [objective, setObjective] = useState<VisitObjectiveSummary | null>(null);
   const [planOpen, setPlanOpen] = useState(false);
 
-  const member = findMember(network.data, memberId);
+  // Another day's answers are no stand-in once this day's fetch failed or is
+  // held back offline: neither its visits nor its network row's figures.
+  const failure = ownDataFailure(schedule);
+  const networkReply = shownData(network);
+  const member = findMember(networkReply, memberId);
   const actionable = isActionable(isSupervisor, member);
-  const visits = schedule.data?.visits ?? [];
+  const visits = failure ? [] : (schedule.data?.visits ?? []);
   const { done, total } = dayFigures(member, visits);
   const mayPlan = mayPlanFor(member, date);
   const sections = daySections(visits, actionable);
@@ -157,10 +162,8 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
     );
 
   let content: ReactNode;
-  if (schedule.data === undefined && schedule.isPending) {
-    content = <ActivityIndicator style={styles.spinner} color={theme.coral} testID="delegate-day-loading" />;
-  } else if (schedule.isError && (schedule.data === undefined || schedule.isPlaceholderData)) {
-    const message = schedule.error instanceof Error && schedule.error.message ? schedule.error.message : t("reseau.loadProgramError");
+  if (failure) {
+    const message = failure.message || t("reseau.loadProgramError");
     content = (
       <KivoEmptyState
         t={theme}
@@ -171,6 +174,8 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
         onAction={refetchSchedule}
       />
     );
+  } else if (schedule.data === undefined && schedule.isPending) {
+    content = <ActivityIndicator style={styles.spinner} color={theme.coral} testID="delegate-day-loading" />;
   } else if (visits.length === 0) {
     content = (
       <KivoEmptyState t={theme} icon={CalendarDays} title={t("reseau.noVisitThisDay")} message={t("reseau.noVisitThisDay.message")} />
@@ -191,7 +196,7 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
       <TabOfflineHeader />
       <KivoTopBar t={theme} title={member?.name ?? t("profil.role.delegate")} onBack={goBack} />
       <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.subtitle, { color: theme.muted }]}>
-        {delegateSubtitle(network.data, member)}
+        {delegateSubtitle(networkReply, member)}
       </Text>
       <ScrollView
         style={styles.fill}

@@ -10,7 +10,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { BossNetworkDetail } from "../../contracts";
-import { awaitsFirstData } from "../../data/awaitsFirstData";
+import { awaitsFirstData, ownDataFailure, shownData } from "../../data/awaitsFirstData";
 import { routeIdParam } from "../../data/pathId";
 import { KivoEmptyState } from "../../design/KivoEmptyState";
 import { useKivoTheme } from "../../design/KivoThemeProvider";
@@ -38,28 +38,30 @@ export function PilotageNetworkDetailScreen() {
   const networkId = routeIdParam(params.workGroupId);
   const period = routePeriod(params.from, params.to);
   const detail = useBossNetworkDetail(networkId, period);
-  const { data, refetch } = detail;
+  const { refetch } = detail;
+  const failure = ownDataFailure(detail);
+  const data = shownData(detail);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
     else router.replace("/pilotage");
   };
 
-  const failed = detail.isError && (data === undefined || detail.isPlaceholderData);
+  const failed = failure !== null;
   let body;
-  if (awaitsFirstData(detail)) {
-    body = <ActivityIndicator style={styles.spinner} color={theme.coral} testID="network-loading" />;
-  } else if (failed) {
+  if (failed) {
     body = (
       <KivoEmptyState
         t={theme}
         icon={Layers}
         title={t("common.loadError")}
-        message={detail.error?.message || t("pilotage.loadError")}
+        message={failure.message || t("pilotage.loadError")}
         actionLabel={t("common.retry")}
         onAction={() => void refetch()}
       />
     );
+  } else if (awaitsFirstData(detail)) {
+    body = <ActivityIndicator style={styles.spinner} color={theme.coral} testID="network-loading" />;
   } else {
     body = <NetworkFigures detail={data ?? NO_FIGURES} standingIn={detail.isPlaceholderData} />;
   }

@@ -82,6 +82,7 @@ async function open(url: string, kind = "boss", me = meBody("boss")) {
   return result;
 }
 
+const NETWORK_ERROR = "Connexion impossible. Vérifiez votre connexion internet et réessayez.";
 const activityCalls = () => fakeFetch.callsTo("GET", "/v1/dashboard/activity").map((c) => c.query.toString());
 const networkCalls = () => fakeFetch.callsTo("GET", /^\/v1\/dashboard\/network\//).map((c) => c.url.replace(/^.*\/v1/, "/v1"));
 const answerActivity = (...replies: FakeReply[]) => replies.forEach((r) => fakeFetch.once("GET", "/v1/dashboard/activity", r));
@@ -153,6 +154,26 @@ describe("pilotage", () => {
     expect(activityCalls()).toHaveLength(4);
     expect(screen.getByTestId("pilotage-dashboard")).toBeTruthy();
     expect(screen.queryByTestId("pilotage-inactive")).toBeNull();
+  });
+
+  it("never shows the previous period's figures under a period chosen offline, and loads it when the connection returns", async () => {
+    answerActivity(reply.ok(kpis()), reply.ok(kpis({ from: "2026-12-31", to: "2027-01-14", overall: { done: 9, planned: 9, pct: 100 } })));
+    await open("/pilotage");
+    expect(screen.getByText("Plus que 5 visites")).toBeTruthy();
+
+    onlineManager.setOnline(false);
+    fireEvent.press(screen.getByTestId("date-pill-prev"));
+    await settle(60_000);
+    expect(screen.getByText("31 déc. 2026 – 14 janv. 2027")).toBeTruthy();
+    expect(screen.queryByTestId("pilotage-dashboard")).toBeNull();
+    expect(screen.queryByText("Plus que 5 visites")).toBeNull();
+    expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
+    expect(activityCalls()).toHaveLength(1);
+
+    act(() => onlineManager.setOnline(true));
+    await settle();
+    expect(activityCalls()).toEqual(["from=2027-01-01&to=2027-01-15", "from=2026-12-31&to=2027-01-14"]);
+    expect(screen.getByText("Agence au complet 🎯")).toBeTruthy();
   });
 
   it("says when the account belongs to no agency, with nothing else below the period", async () => {
@@ -246,19 +267,17 @@ describe("network detail", () => {
     expect(screen.getByText("Aucun délégué")).toBeTruthy();
   });
 
-  it("waits while the first load is held back offline, never reading it as an empty network", async () => {
+  it("says the connection is lost while the first load is held back offline, then shows the network when it returns", async () => {
     fakeFetch.on("GET", "/v1/dashboard/network/11", reply.ok(networkDetail()));
     onlineManager.setOnline(false);
-    try {
-      await open("/pilotage/11");
-      expect(screen.getByTestId("network-loading")).toBeTruthy();
-      expect(screen.queryByText("Aucun délégué")).toBeNull();
-      act(() => onlineManager.setOnline(true));
-      await settle();
-      expect(screen.getByText("Réseau Nord")).toBeTruthy();
-    } finally {
-      onlineManager.setOnline(true);
-    }
+    await open("/pilotage/11");
+    expect(screen.queryByTestId("network-loading")).toBeNull();
+    expect(screen.getByText("Chargement impossible")).toBeTruthy();
+    expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
+    expect(screen.queryByText("Aucun délégué")).toBeNull();
+    act(() => onlineManager.setOnline(true));
+    await settle();
+    expect(screen.getByText("Réseau Nord")).toBeTruthy();
   });
 
   it("shows the failure with a retry, then the network", async () => {

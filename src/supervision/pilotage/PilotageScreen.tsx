@@ -13,6 +13,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { BossActivityKpis } from "../../contracts";
+import { ownDataFailure, shownData } from "../../data/awaitsFirstData";
 import { useMe } from "../../data/me";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { Glass } from "../../design/Glass";
@@ -44,7 +45,11 @@ export function PilotageScreen() {
   const defaultPeriod = useMemo(() => currentMonthRange(today), [today]);
   const period = pickedPeriod ?? defaultPeriod;
   const activity = useBossActivity(period);
-  const { data, refetch } = activity;
+  const { refetch } = activity;
+  // The previous period's figures stand in while the new period loads, never
+  // once its fetch failed or is held back offline.
+  const failure = ownDataFailure(activity);
+  const data = shownData(activity);
 
   const firstName = me.data?.user.first_name?.trim();
   const title = firstName || me.data?.user.email || t("pilotage.eyebrow");
@@ -56,9 +61,9 @@ export function PilotageScreen() {
     });
   };
 
-  const failed = activity.isError && (data === undefined || activity.isPlaceholderData);
+  const failed = failure !== null;
   let body;
-  if (data === undefined && !activity.isError) {
+  if (data === undefined && !failed) {
     body = <ActivityIndicator style={styles.spinner} color={theme.coral} testID="pilotage-loading" />;
   } else if (failed || data === undefined) {
     body = (
@@ -66,7 +71,7 @@ export function PilotageScreen() {
         t={theme}
         icon={ChartColumn}
         title={t("common.loadError")}
-        message={activity.error?.message || t("pilotage.loadError")}
+        message={failure?.message || t("pilotage.loadError")}
         actionLabel={t("common.retry")}
         onAction={() => void refetch()}
       />

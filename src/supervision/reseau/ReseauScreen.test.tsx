@@ -32,6 +32,7 @@ jest.mock("lucide-react-native/icons/refresh-cw", () => icon("refresh-cw"));
 jest.mock("lucide-react-native/icons/target", () => icon("target"));
 jest.mock("lucide-react-native/icons/users", () => icon("users"));
 
+const NETWORK_ERROR = "Connexion impossible. Vérifiez votre connexion internet et réessayez.";
 const NETWORKS_PATH = "/v1/programs/network/work-groups";
 const NETWORK_PATH = "/v1/programs/network";
 
@@ -277,22 +278,40 @@ describe("networks and failures", () => {
     expect(screen.queryByText("Karim Benali")).toBeNull();
   });
 
-  it("waits on the loading indicator while the cache holds the first fetch back offline, never reading it as an empty network", async () => {
+  it("says the connection is lost while the cache holds the first fetch back offline, never reading it as an empty network", async () => {
     signInSupervisor();
     answerNetworks([]);
     fakeFetch.on("GET", NETWORK_PATH, reply.ok(day()));
     onlineManager.setOnline(false);
-    try {
-      renderReseau();
-      await act(async () => undefined);
-      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
-      expect(screen.queryByText("Aucun délégué")).toBeNull();
-      expect(screen.queryByText("Aucune visite planifiée")).toBeNull();
-      act(() => onlineManager.setOnline(true));
-      expect(await screen.findByText("Karim Benali")).toBeTruthy();
-    } finally {
-      onlineManager.setOnline(true);
-    }
+    renderReseau();
+    await act(async () => undefined);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
+    expect(screen.queryByText("Aucun délégué")).toBeNull();
+    expect(screen.queryByText("Aucune visite planifiée")).toBeNull();
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText("Karim Benali")).toBeTruthy();
+  });
+
+  it("never shows today's network under a day chosen offline, and loads that day when the connection returns", async () => {
+    signInSupervisor();
+    answerNetworks([]);
+    fakeFetch.on("GET", NETWORK_PATH, (call) =>
+      call.query.get("date") === todayISO() ? reply.ok(day()) : reply.ok(day({ date: call.query.get("date") ?? "", done: 1, total: 2, pending_validation_count: 0, delegates: [member({ user_id: 30, name: "Omar Sy", done: 1, total: 2 })] })),
+    );
+    renderReseau();
+    await screen.findByText("Karim Benali");
+    onlineManager.setOnline(false);
+    fireEvent.press(screen.getByTestId("date-pill-next"));
+    await act(async () => undefined);
+    expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
+    expect(screen.queryByText("Karim Benali")).toBeNull();
+    expect(screen.queryByText("1 visite à valider")).toBeNull();
+    expect(screen.queryByText("Plus que 5 visites")).toBeNull();
+    expect(networkCalls()).toHaveLength(1);
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText("Omar Sy")).toBeTruthy();
+    expect(networkCalls()).toHaveLength(2);
   });
 
   it("refreshes the networks and the day on a pull", async () => {

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { NetworkDelegate, SupervisorNetworkResponse } from "../../contracts";
 import { ApiError } from "../../data/apiError";
+import { ownDataFailure, shownData } from "../../data/awaitsFirstData";
 import { isPathId } from "../../data/pathId";
 import { KivoDatePill } from "../../design/DatePill";
 import { kivoFont, KIVO_MAX_FONT_SCALE } from "../../design/fonts";
@@ -71,7 +72,10 @@ export function ReseauScreen() {
 
   const { refreshNetworks } = selection;
   const { refetch } = network;
-  const reply = network.data;
+  // Another day's or network's reply is no stand-in once this key's fetch failed
+  // or is held back offline.
+  const failure = ownDataFailure(network);
+  const reply = shownData(network);
   const figures = reseauFigures(reply);
 
   // A network the user no longer supervises answers 403: a fresh list of
@@ -83,8 +87,8 @@ export function ReseauScreen() {
 
   // Pending, not only fetching: a first fetch that the cache holds back while
   // offline has no data yet either, and is no empty network.
-  const loading = network.isPending || (!selection.ready && reply === undefined);
-  const failed = !loading && network.isError && (reply === undefined || network.isPlaceholderData);
+  const failed = failure !== null;
+  const loading = !failed && (network.isPending || (!selection.ready && reply === undefined));
 
   const onRefresh = useCallback(() => {
     triggerKivoHaptic("light");
@@ -109,7 +113,7 @@ export function ReseauScreen() {
       </View>
     );
   } else if (failed) {
-    const message = network.error instanceof Error ? network.error.message : t("reseau.loadError");
+    const message = failure.message || t("reseau.loadError");
     body = (
       <View style={styles.padded}>
         <KivoEmptyState

@@ -12,6 +12,7 @@ import { deliverQueryNoticesAtOnce, deliverQueryNoticesOnTheirTimer } from "../.
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import type { PendingValidationRequest } from "../../contracts";
+import { notifyNetworkFailure } from "../../data/networkFailureChannel";
 import { createQueryClient } from "../../data/queryClient";
 import { registerKivoAlertHandler, type AlertRequest } from "../../design/kivoAlert";
 
@@ -279,6 +280,8 @@ describe("decisions", () => {
     serve([DR_FALL, DR_SOW]);
     fakeFetch.on("GET", "/health", reply.networkError());
     await open();
+    // The queue's answer marked the service reachable: the network is lost after it.
+    act(() => notifyNetworkFailure());
     await wait();
 
     await decideOnCard("Approuver", 1);

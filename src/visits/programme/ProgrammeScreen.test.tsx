@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router } from "expo-router";
 import type { ReactNode } from "react";
@@ -348,6 +349,24 @@ describe("days without a list", () => {
     await wait();
     expect(scheduleCalls().length).toBeGreaterThan(asked);
     expect(rowNames()).toContain("Client 2");
+  });
+
+  it("never shows today's visits under a day chosen offline, and loads that day when the connection returns", async () => {
+    days = { [TODAY]: DAY, [TOMORROW]: [programVisit(8, { customer_name: "Client 8" })] };
+    await open();
+    expect(rowNames()).toContain("Client 2");
+    onlineManager.setOnline(false);
+    fireEvent.press(screen.getByTestId("date-pill-next"));
+    await wait(60_000);
+    expect(screen.getByTestId("date-pill").props.accessibilityLabel).toBe(formatDateLabelFR(TOMORROW));
+    expect(screen.queryAllByText(/^Client \d$/)).toHaveLength(0);
+    expect(screen.queryByText("Plus que 3 visites")).toBeNull();
+    expect(screen.getByText("Connexion impossible. Vérifiez votre connexion internet et réessayez.")).toBeTruthy();
+    expect(scheduleCalls().filter((call) => call.query.get("date") === TOMORROW)).toHaveLength(0);
+
+    act(() => onlineManager.setOnline(true));
+    await wait();
+    expect(rowNames()).toEqual(["Client 8"]);
   });
 });
 

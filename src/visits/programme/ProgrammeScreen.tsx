@@ -17,6 +17,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { ProgramVisit } from "../../contracts";
+import { ownDataFailure, shownData } from "../../data/awaitsFirstData";
 import { useMe } from "../../data/me";
 import { useOfflineSync } from "../../data/offlineSyncContext";
 import type { GeoPoint } from "../../data/queryKeys";
@@ -85,8 +86,12 @@ export function ProgrammeScreen() {
   if (nextPosition !== queryPosition) setQueryPosition(nextPosition);
 
   const schedule = useProgramSchedule(shownDate, undefined, isToday ? queryPosition : null);
-  const { data, refetch } = schedule;
+  const { refetch } = schedule;
   const kept = schedule.isPlaceholderData;
+  // Another day's visits stand in while this day loads, never once its fetch
+  // failed or is held back offline.
+  const failure = ownDataFailure(schedule);
+  const data = shownData(schedule);
 
   const devicePosition = isToday ? device : null;
   const day = useMemo(
@@ -202,16 +207,7 @@ export function ProgrammeScreen() {
   );
 
   let content;
-  if (data === undefined && schedule.isPending) {
-    content = (
-      <>
-        {lead}
-        <View style={styles.centred}>
-          <ActivityIndicator color={theme.coral} testID="programme-loading" />
-        </View>
-      </>
-    );
-  } else if (schedule.isError && (data === undefined || kept)) {
+  if (failure) {
     content = (
       <>
         {lead}
@@ -220,10 +216,19 @@ export function ProgrammeScreen() {
             t={theme}
             icon={CalendarDays}
             title={t("common.loadError")}
-            message={schedule.error.message || t("reseau.loadProgramError")}
+            message={failure.message || t("reseau.loadProgramError")}
             actionLabel={t("common.retry")}
             onAction={refetchSchedule}
           />
+        </View>
+      </>
+    );
+  } else if (data === undefined && schedule.isPending) {
+    content = (
+      <>
+        {lead}
+        <View style={styles.centred}>
+          <ActivityIndicator color={theme.coral} testID="programme-loading" />
         </View>
       </>
     );

@@ -1,3 +1,4 @@
+import { onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import type { ReactNode } from "react";
 import { RefreshControl, Text } from "react-native";
@@ -199,5 +200,23 @@ describe("states of the list", () => {
     await settle(5_000);
     expect(screen.queryByTestId("report-list-item")).toBeNull();
     expect(screen.getByText("Chargement impossible")).toBeTruthy();
+  });
+
+  it("never shows today's reports under a day chosen offline, and loads that day when the connection returns", async () => {
+    fakeFetch.once("GET", "/v1/programs/schedule", reply.ok(FULL_DAY));
+    fakeFetch.once("GET", "/v1/programs/schedule", reply.ok(scheduleOf(YESTERDAY, [])));
+    await openReports();
+    onlineManager.setOnline(false);
+    fireEvent.press(screen.getByTestId("date-pill-prev"));
+    await settle(60_000);
+    expect(screen.getByText("jeudi 14 janvier 2027")).toBeTruthy();
+    expect(screen.queryByTestId("report-list-item")).toBeNull();
+    expect(screen.getByText("Connexion impossible. Vérifiez votre connexion internet et réessayez.")).toBeTruthy();
+    expect(scheduleCalls()).toHaveLength(1);
+
+    act(() => onlineManager.setOnline(true));
+    await settle();
+    expect(scheduleCalls()).toHaveLength(2);
+    expect(screen.getByText("Aucun rapport pour cette journée")).toBeTruthy();
   });
 });

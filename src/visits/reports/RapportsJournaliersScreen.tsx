@@ -9,6 +9,7 @@ import { useCallback, useMemo, useState } from "react";
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { ownDataFailure, shownData } from "../../data/awaitsFirstData";
 import { useSession } from "../../data/SessionProvider";
 import { KivoDatePill } from "../../design/DatePill";
 import { Header } from "../../design/Header";
@@ -41,7 +42,11 @@ export function RapportsJournaliersScreen() {
 
   const schedule = useProgramSchedule(day);
   const { refetch } = schedule;
-  const rows = useMemo(() => reportRowsOf(schedule.data), [schedule.data]);
+  // Another day's reports stand in while this day loads, never once its fetch
+  // failed or is held back offline.
+  const failure = ownDataFailure(schedule);
+  const data = shownData(schedule);
+  const rows = useMemo(() => reportRowsOf(data), [data]);
   const totalMs = useMemo(() => totalReportDurationMs(rows), [rows]);
 
   const [refreshing, setRefreshing] = useState(false);
@@ -80,23 +85,23 @@ export function RapportsJournaliersScreen() {
   );
 
   let body;
-  if (schedule.data === undefined && schedule.isPending) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={theme.coral} testID="rapports-loading" />
-      </View>
-    );
-  } else if (schedule.isError && (schedule.data === undefined || schedule.isPlaceholderData)) {
+  if (failure) {
     body = (
       <View style={styles.centred}>
         <KivoEmptyState
           t={theme}
           icon={FileText}
           title={t("common.loadError")}
-          message={schedule.error.message || t("common.genericError")}
+          message={failure.message || t("common.genericError")}
           actionLabel={t("common.retry")}
           onAction={() => void refetch()}
         />
+      </View>
+    );
+  } else if (data === undefined && schedule.isPending) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={theme.coral} testID="rapports-loading" />
       </View>
     );
   } else if (rows.length === 0) {
