@@ -185,7 +185,10 @@ async function open(url: string, kind = "supervisor") {
 const calls = (path: string) => fakeFetch.callsTo("GET", path).filter((call) => call.path === path);
 const asked = (path: string) => calls(path).map((call) => call.url.slice(call.url.indexOf("?")));
 const sent = () => fakeFetch.callsTo("POST", RESOLVE_PATH).map((call) => call.body);
-const names = (testID: string) => within(screen.getByTestId(testID)).getAllByText(/^Client \d+$/).map((node) => node.props.children as string);
+/** The rows of one section, read through the rows themselves: a virtualised list has no section container. */
+const sectionRows = (testID: string) => screen.getAllByTestId(`${testID}-row`);
+const names = (testID: string) =>
+  sectionRows(testID).flatMap((row) => within(row).getAllByText(/^Client \d+$/).map((node) => node.props.children as string));
 const objectiveSheet = () => within(screen.getByTestId("visit-objective-sheet"));
 const fab = () => screen.queryByLabelText("Planifier une visite");
 
@@ -202,6 +205,14 @@ afterEach(() => {
 });
 
 describe("another member's day", () => {
+  it("mounts only the rows near the screen for a day of 2,000 visits", async () => {
+    days[`12|${TODAY}`] = Array.from({ length: 2_000 }, (_, i) => programVisit(5_000 + i, { customer_name: `Client ${5_000 + i}` }));
+    await open(`/reseau/12?date=${TODAY}`);
+    const mounted = screen.queryAllByTestId(/^delegate-day-(to-validate|visits)-row$/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(30);
+  });
+
   it("shows the member, the requests apart from the other visits, and opens a report or an objective", async () => {
     const view = await open(`/reseau/12?date=${TODAY}`);
     expect(asked(SCHEDULE_PATH)).toEqual([`?date=${TODAY}&worker_user_id=12`]);
@@ -214,7 +225,7 @@ describe("another member's day", () => {
     expect(screen.getByText("VISITES DU JOUR · 3")).toBeTruthy();
     expect(names("delegate-day-visits")).toEqual(["Client 2", "Client 3", "Client 4"]);
     // Requests the supervisor may decide on read "À valider", without the lock's note.
-    expect(within(screen.getByTestId("delegate-day-to-validate")).getAllByText("À valider")).toHaveLength(2);
+    expect(sectionRows("delegate-day-to-validate").flatMap((row) => within(row).getAllByText("À valider"))).toHaveLength(2);
     expect(screen.queryByText("En attente de validation par votre superviseur")).toBeNull();
     expect(fab()).toBeTruthy();
 

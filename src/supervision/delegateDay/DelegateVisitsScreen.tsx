@@ -10,7 +10,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import CalendarDays from "lucide-react-native/icons/calendar-days";
 import UserX from "lucide-react-native/icons/user-x";
 import { useCallback, useState, type ReactNode } from "react";
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import type { ProgramVisit, ValidationDecision } from "../../contracts";
@@ -143,7 +143,6 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
 
   const rowOf = (visit: ProgramVisit) => (
     <VisitListItem
-      key={visit.id}
       visit={visit}
       customerKind={visit.customer_kind}
       scheduleDateISO={date}
@@ -153,15 +152,13 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
     />
   );
 
-  const section = (caption: string, rows: ProgramVisit[], testID: string) =>
-    rows.length === 0 ? null : (
-      <View style={styles.section} testID={testID}>
-        <Section t={theme}>{caption}</Section>
-        <View style={styles.rows}>{rows.map(rowOf)}</View>
-      </View>
-    );
+  // The day's two sections as one virtualised list: a caption, then its rows.
+  const entries: DayEntry[] = [
+    ...sectionEntries(tf("reseau.toValidateHeading", { count: sections.toValidate.length }), sections.toValidate, "delegate-day-to-validate"),
+    ...sectionEntries(tf("reseau.dayVisits", { count: sections.others.length }), sections.others, "delegate-day-visits"),
+  ];
 
-  let content: ReactNode;
+  let content: ReactNode | undefined;
   if (failure) {
     const message = failure.message || t("reseau.loadProgramError");
     content = (
@@ -180,13 +177,6 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
     content = (
       <KivoEmptyState t={theme} icon={CalendarDays} title={t("reseau.noVisitThisDay")} message={t("reseau.noVisitThisDay.message")} />
     );
-  } else {
-    content = (
-      <>
-        {section(tf("reseau.toValidateHeading", { count: sections.toValidate.length }), sections.toValidate, "delegate-day-to-validate")}
-        {section(tf("reseau.dayVisits", { count: sections.others.length }), sections.others, "delegate-day-visits")}
-      </>
-    );
   }
 
   const showFab = mayPlan && rescheduleTarget === null && objective === null;
@@ -198,11 +188,42 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
       <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.subtitle, { color: theme.muted }]}>
         {delegateSubtitle(networkReply, member)}
       </Text>
-      <ScrollView
+      <FlatList
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: DELEGATE_DAY_LIST_END_SPACE + insets.bottom }]}
         showsVerticalScrollIndicator={false}
         testID="delegate-day-scroll"
+        data={content === undefined ? entries : []}
+        keyExtractor={(entry) => entry.key}
+        renderItem={({ item, index }) =>
+          item.kind === "caption" ? (
+            <View style={index === 0 ? null : styles.section} testID={item.testID}>
+              <Section t={theme}>{item.caption}</Section>
+            </View>
+          ) : (
+            <View style={styles.row} testID={`${item.testID}-row`}>
+              {rowOf(item.visit)}
+            </View>
+          )
+        }
+        ListHeaderComponent={
+          <>
+            <KivoDatePill
+              t={theme}
+              date={date}
+              onDateChange={setDate}
+              showVisitMarks={isSupervisor}
+              marksScope="delegate"
+              workerUserId={memberId}
+            />
+            {total > 0 ? (
+              <View style={styles.hero} testID="delegate-day-hero">
+                <ProgressHero t={theme} done={done} total={total} />
+              </View>
+            ) : null}
+            <View style={styles.body}>{content}</View>
+          </>
+        }
         refreshControl={
           <RefreshControl
             refreshing={schedule.isRefetching && !schedule.isPlaceholderData}
@@ -211,22 +232,7 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
             colors={[theme.coral]}
           />
         }
-      >
-        <KivoDatePill
-          t={theme}
-          date={date}
-          onDateChange={setDate}
-          showVisitMarks={isSupervisor}
-          marksScope="delegate"
-          workerUserId={memberId}
-        />
-        {total > 0 ? (
-          <View style={styles.hero} testID="delegate-day-hero">
-            <ProgressHero t={theme} done={done} total={total} />
-          </View>
-        ) : null}
-        <View style={styles.body}>{content}</View>
-      </ScrollView>
+      />
 
       {showFab ? (
         <FabCluster t={theme} planOnly onSpontaneous={() => setPlanOpen(true)} bottomOffset={FAB_DEFAULT_BOTTOM_OFFSET + insets.bottom} />
@@ -254,6 +260,18 @@ function DelegateDay({ memberId, initialDate }: { memberId: number; initialDate:
   );
 }
 
+type DayEntry =
+  | { kind: "caption"; key: string; caption: string; testID: string }
+  | { kind: "row"; key: string; visit: ProgramVisit; testID: string };
+
+function sectionEntries(caption: string, rows: readonly ProgramVisit[], testID: string): DayEntry[] {
+  if (rows.length === 0) return [];
+  return [
+    { kind: "caption", key: testID, caption, testID },
+    ...rows.map((visit): DayEntry => ({ kind: "row", key: `${testID}-${visit.id}`, visit, testID })),
+  ];
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   subtitle: { textAlign: "center", fontFamily: kivoFont.textMedium, fontSize: 13, paddingHorizontal: 24, marginTop: 2 },
@@ -261,7 +279,7 @@ const styles = StyleSheet.create({
   hero: { marginTop: 14 },
   body: { marginTop: 18 },
   spinner: { marginTop: 40 },
-  section: { marginBottom: 18 },
-  rows: { marginTop: 12, gap: 11 },
+  section: { marginTop: 18 },
+  row: { marginTop: 11 },
   notFound: { flex: 1, justifyContent: "center", paddingHorizontal: 20, paddingBottom: 80 },
 });
