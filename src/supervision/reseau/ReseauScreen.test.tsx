@@ -1,5 +1,5 @@
 import { onlineManager } from "@tanstack/react-query";
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen, waitFor, within } from "expo-router/testing-library";
 import { router, Stack, useLocalSearchParams } from "expo-router";
 import type { ReactNode } from "react";
 import { ActivityIndicator, RefreshControl, Text } from "react-native";
@@ -138,6 +138,12 @@ describe("the day of the network", () => {
     expect(screen.getByText("1 visite à valider")).toBeTruthy();
     expect(screen.getByText("Demandes de vos délégués en attente")).toBeTruthy();
     expect(screen.getByText("DÉLÉGUÉS DU RÉSEAU")).toBeTruthy();
+    // The banner and the hero scroll away with the rows; the title and the day stay.
+    const list = within(screen.getByTestId("reseau-list"));
+    expect(list.getByText("1 visite à valider")).toBeTruthy();
+    expect(list.getByTestId("progress-hero-card")).toBeTruthy();
+    expect(list.queryByTestId("date-pill")).toBeNull();
+    expect(list.queryByText("VOTRE RÉSEAU")).toBeNull();
 
     // The own row: "Vous", never the co-supervisor badge nor the visit count.
     expect(screen.getByText("Vous")).toBeTruthy();

@@ -105,6 +105,33 @@ export function ReseauScreen() {
     [router, date],
   );
 
+  // Under the date, the requests banner and the hero scroll away with the
+  // delegate rows, so that a short phone still shows several rows.
+  const banner = (
+    figures.pendingCount > 0 ? (
+        <Glass
+          t={theme}
+          radius={20}
+          onPress={() => router.push("/reseau/validation")}
+          style={[styles.block, styles.banner, { backgroundColor: theme.amberTint, borderColor: `${theme.amber}55` }]}
+        >
+          <View style={[styles.bannerIcon, { backgroundColor: `${theme.amber}22` }]}>
+            <Clock size={20} strokeWidth={2.2} color={theme.amber} />
+            <View style={[styles.bannerBadge, { backgroundColor: theme.amber }]}>
+              <Text style={styles.bannerBadgeText}>{String(figures.pendingCount)}</Text>
+            </View>
+          </View>
+          <View style={styles.bannerTexts}>
+            <Text style={[styles.bannerTitle, { color: theme.ink }]}>
+              {figures.pendingCount > 1 ? tf("reseau.toValidate.many", { count: figures.pendingCount }) : t("reseau.toValidate.one")}
+            </Text>
+            <Text style={[styles.bannerSub, { color: theme.muted }]}>{t("reseau.pendingRequests")}</Text>
+          </View>
+          <ChevronRight size={18} strokeWidth={2.2} color={theme.amber} />
+        </Glass>
+      ) : null
+  );
+  const listShown = !loading && !failed;
   let body: ReactNode;
   if (loading) {
     body = (
@@ -129,6 +156,7 @@ export function ReseauScreen() {
   } else {
     body = (
       <FlatList
+        testID="reseau-list"
         style={styles.fill}
         data={reply?.delegates ?? []}
         keyExtractor={keyOfDelegate}
@@ -138,6 +166,11 @@ export function ReseauScreen() {
         showsVerticalScrollIndicator={false}
         refreshControl={<RefreshControl refreshing={network.isRefetching} onRefresh={onRefresh} tintColor={theme.coral} colors={[theme.coral]} />}
         ListHeaderComponent={
+          <>
+            {banner}
+            <View ref={progressTarget.ref} onLayout={progressTarget.onLayout} collapsable={false} style={styles.block}>
+          <NetworkProgressHero t={theme} done={figures.done} total={figures.total} />
+        </View>
           <View style={styles.listHeader}>
             <View style={styles.tiles}>
               <StatTile t={theme} icon={<Target size={18} strokeWidth={2.2} color={theme.coral} />} value={String(figures.done)} label={t("reseau.stat.done")} />
@@ -151,6 +184,7 @@ export function ReseauScreen() {
             </View>
             <Section t={theme}>{t("reseau.delegatesHeading")}</Section>
           </View>
+          </>
         }
         ListEmptyComponent={
           <KivoEmptyState t={theme} icon={Users} title={t("reseau.noDelegates.title")} message={t("reseau.noDelegates.message")} />
@@ -181,33 +215,7 @@ export function ReseauScreen() {
       <View ref={dateTarget.ref} onLayout={dateTarget.onLayout} collapsable={false} style={styles.block}>
         <KivoDatePill t={theme} date={date} onDateChange={setDate} marksScope="network" />
       </View>
-      {figures.pendingCount > 0 ? (
-        <Glass
-          t={theme}
-          radius={20}
-          onPress={() => router.push("/reseau/validation")}
-          style={[styles.block, styles.banner, { backgroundColor: theme.amberTint, borderColor: `${theme.amber}55` }]}
-        >
-          <View style={[styles.bannerIcon, { backgroundColor: `${theme.amber}22` }]}>
-            <Clock size={20} strokeWidth={2.2} color={theme.amber} />
-            <View style={[styles.bannerBadge, { backgroundColor: theme.amber }]}>
-              <Text style={styles.bannerBadgeText}>{String(figures.pendingCount)}</Text>
-            </View>
-          </View>
-          <View style={styles.bannerTexts}>
-            <Text style={[styles.bannerTitle, { color: theme.ink }]}>
-              {figures.pendingCount > 1 ? tf("reseau.toValidate.many", { count: figures.pendingCount }) : t("reseau.toValidate.one")}
-            </Text>
-            <Text style={[styles.bannerSub, { color: theme.muted }]}>{t("reseau.pendingRequests")}</Text>
-          </View>
-          <ChevronRight size={18} strokeWidth={2.2} color={theme.amber} />
-        </Glass>
-      ) : null}
-      {loading || failed ? null : (
-        <View ref={progressTarget.ref} onLayout={progressTarget.onLayout} collapsable={false} style={styles.block}>
-          <NetworkProgressHero t={theme} done={figures.done} total={figures.total} />
-        </View>
-      )}
+      {listShown ? null : banner}
       {body}
     </View>
   );
