@@ -39,18 +39,35 @@ type RetrySnapshot = {
 
 const EMPTY: SyncQueueItem[] = [];
 
+type QueueView = { items: SyncQueueItem[]; changedAt: number | null };
+const UNREAD: QueueView = { items: EMPTY, changedAt: null };
+
+/** Whether a visit queued before is no longer queued. */
+function visitLeft(before: readonly SyncQueueItem[], after: readonly SyncQueueItem[]): boolean {
+  const still = new Set(after.map((item) => item.objectiveId));
+  return before.some((item) => !still.has(item.objectiveId));
+}
+
+/** The queue as read now, noting when a visit left it (rows asked for before then may show it running). */
+function readInto(view: QueueView, items: SyncQueueItem[]): QueueView {
+  if (view.changedAt === null) return { items, changedAt: 0 };
+  return { items, changedAt: visitLeft(view.items, items) ? Date.now() : view.changedAt };
+}
+
 export function OfflineSyncProvider({ children }: { children: ReactNode }) {
   const { session } = useSession();
   const queryClient = useQueryClient();
   const appUserId = session?.user.app_user_id ?? null;
 
-  const [items, setItems] = useState<SyncQueueItem[]>(EMPTY);
+  const [queue, setQueue] = useState<QueueView>(UNREAD);
+  const items = queue.items;
+  const setItems = useCallback((next: SyncQueueItem[]) => setQueue((view) => readInto(view, next)), []);
   const [hasUnreadableItems, setHasUnreadableItems] = useState(false);
   // Another user's reports never show, not even until this user's queue is read.
   const [listUser, setListUser] = useState<number | null>(appUserId);
   if (listUser !== appUserId) {
     setListUser(appUserId);
-    setItems(EMPTY);
+    setQueue(UNREAD);
     setHasUnreadableItems(false);
   }
   // Whose replay runs; one may already run when this provider mounts again.
@@ -75,7 +92,7 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
     } catch {
       // A failed reload leaves the list in memory as it was.
     }
-  }, []);
+  }, [setItems]);
 
   const cancelRetry = useCallback(() => {
     if (retry.current) clearTimeout(retry.current.timer);
@@ -120,7 +137,7 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
       }
       if (outcome.started > 0 && remaining?.length === 0) triggerKivoHaptic("success");
     },
-    [cancelRetry, readOnline, replay],
+    [cancelRetry, readOnline, replay, setItems],
   );
 
   useEffect(
@@ -206,11 +223,12 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
     () => ({
       pending: items.length,
       pendingObjectiveIds: new Set(items.map((item) => item.objectiveId)),
+      queueChangedAt: queue.changedAt,
       syncing,
       hasUnreadableItems,
       syncNow,
     }),
-    [items, syncing, hasUnreadableItems, syncNow],
+    [items, queue.changedAt, syncing, hasUnreadableItems, syncNow],
   );
 
   return <OfflineSyncContext.Provider value={value}>{children}</OfflineSyncContext.Provider>;

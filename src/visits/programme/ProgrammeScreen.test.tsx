@@ -77,7 +77,7 @@ function scheduleReply(call: FakeCall): FakeReply {
 }
 
 function offlineSync(): OfflineSyncContextValue {
-  return { pending: queued.size, pendingObjectiveIds: queued, syncing: false, hasUnreadableItems: false, syncNow: () => undefined };
+  return { pending: queued.size, pendingObjectiveIds: queued, queueChangedAt: 0, syncing: false, hasUnreadableItems: false, syncNow: () => undefined };
 }
 
 function Visit() {

@@ -34,7 +34,7 @@ import { formatDateLabelFR, isPastISO, isTodayISO, t, tf, todayISO, type IsoDate
 import { useTourTarget } from "../../shell/tour/useTourTarget";
 import type { ActiveVisit } from "../activeVisit";
 import { ActiveVisitBanner } from "../ActiveVisitBanner";
-import { useActiveVisit, useResumeActiveVisit } from "../ActiveVisitProvider";
+import { heldIs, useActiveVisit, useResumeActiveVisit } from "../ActiveVisitProvider";
 import { shouldClearActiveVisit } from "../activeVisitRules";
 import { useDeviceLocation } from "../gps/useDeviceLocation";
 import { CreateVisitSheet } from "../planning/CreateVisitSheet";
@@ -102,14 +102,18 @@ export function ProgrammeScreen() {
     activeVisit.date === shownDate &&
     shouldClearActiveVisit(activeVisit, day.visits, data.requestSentAt);
 
-  const clearHeld = useCallback(() => {
-    clearActiveVisit().catch(() => {
-      // The record is gone from memory already; the store tries again on the next clear.
-    });
-  }, [clearActiveVisit]);
+  const clearHeld = useCallback(
+    (held: ActiveVisit) => {
+      // Only the record judged stale goes, never one taken on since.
+      clearActiveVisit(heldIs.record(held)).catch(() => {
+        // The record is gone from memory already; the store tries again on the next clear.
+      });
+    },
+    [clearActiveVisit],
+  );
 
   useEffect(() => {
-    if (focused && heldIsStale) clearHeld();
+    if (focused && heldIsStale && activeVisit) clearHeld(activeVisit);
     // Judged again on each change of what the rule reads, while the screen has focus.
   }, [focused, heldIsStale, activeVisit, data, kept, day.visits, shownDate, clearHeld]);
 
@@ -143,7 +147,7 @@ export function ProgrammeScreen() {
       return;
     }
     if (activeVisit === null || activeVisit.objectiveId === row.id || heldIsStale) {
-      if (heldIsStale) clearHeld();
+      if (heldIsStale && activeVisit) clearHeld(activeVisit);
       navigateToVisit(row, shownDate, (href) => router.push(href as Href), PROGRAMME_REPORT_ROUTE);
       return;
     }

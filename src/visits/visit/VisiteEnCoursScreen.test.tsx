@@ -106,6 +106,7 @@ function Providers({ children }: { children: ReactNode }) {
   const sync: OfflineSyncContextValue = {
     pending: queued.size,
     pendingObjectiveIds: queued,
+    queueChangedAt: 0,
     syncing: false,
     hasUnreadableItems: false,
     syncNow: () => undefined,
