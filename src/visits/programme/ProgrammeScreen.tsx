@@ -142,13 +142,15 @@ export function ProgrammeScreen() {
   }, [refetch]);
 
   const openRow = (row: ProgramVisit) => {
-    if (!row.done && (isPendingSupervisorValidation(row) || !isToday)) {
+    // The held visit opens on any day, so that it can be finished after midnight.
+    const held = activeVisit !== null && activeVisit.objectiveId === row.id;
+    if (!row.done && !held && (isPendingSupervisorValidation(row) || !isToday)) {
       setObjectiveSummary(objectiveSummaryOf(row, shownDate));
       return;
     }
     if (activeVisit === null || activeVisit.objectiveId === row.id || heldIsStale) {
       if (heldIsStale && activeVisit) clearHeld(activeVisit);
-      navigateToVisit(row, shownDate, (href) => router.push(href as Href), PROGRAMME_REPORT_ROUTE);
+      navigateToVisit(row, shownDate, (href) => router.push(href as Href), PROGRAMME_REPORT_ROUTE, pendingObjectiveIds);
       return;
     }
     askToResume(activeVisit);

@@ -204,7 +204,9 @@ export function VisiteEnCoursScreen() {
 
   const onFinish = () => {
     if (model.done) return;
-    if (model.today) {
+    // The visit held on this phone can always be finished, also after
+    // midnight: its report is saved or queued, and the service decides.
+    if (model.today || model.thisHeld) {
       setFinishOpen(true);
       return;
     }
