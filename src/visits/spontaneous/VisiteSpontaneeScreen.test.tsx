@@ -160,6 +160,7 @@ describe("starting", () => {
       customerId: null,
       prescriber: { type: "new", firstName: "Awa", lastName: "DIOP" },
       gpsLocation: FIX,
+      deviceStartedAt: NOW.toISOString(),
     });
     expect(screen.getByText("Awa DIOP")).toBeTruthy();
     expect(screen.getByText("Sur place · Agent de santé")).toBeTruthy();
@@ -288,6 +289,8 @@ describe("submitting", () => {
       customerName: "Awa DIOP",
       customerId: 901,
       gpsLocation: FIX,
+      // The phone's own start rides along: the report's length is measured from it.
+      deviceStartedAt: NOW.toISOString(),
     });
     const params = JSON.parse(routeStub().replace(/^rapport /, ""));
     expect(params).toMatchObject({
