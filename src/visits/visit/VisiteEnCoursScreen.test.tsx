@@ -17,7 +17,7 @@ import { createQueryClient } from "../../data/queryClient";
 import { KivoAlertProvider } from "../../design/KivoAlertProvider";
 import { setCrmTimeZone } from "../../localisation";
 import type { ActiveVisit } from "../activeVisit";
-import { ActiveVisitProvider } from "../ActiveVisitProvider";
+import { ActiveVisitProvider, useActiveVisit } from "../ActiveVisitProvider";
 import { resetVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import * as rules from "./visitScreenRules";
 import { VisiteEnCoursScreen } from "./VisiteEnCoursScreen";
@@ -85,6 +85,14 @@ function RouteStub({ name }: { name: string }) {
 /** Puts a report into the offline queue while the screen shows. */
 let queueReport: (objectiveId: number) => void = () => undefined;
 
+/** Holds another visit, as another screen of the app would (a spontaneous start). */
+let holdOther: (visit: ActiveVisit) => Promise<unknown> = async () => undefined;
+function HoldProbe() {
+  const { startActiveVisit } = useActiveVisit();
+  holdOther = (visit) => startActiveVisit(visit);
+  return null;
+}
+
 /** Commits of the visit screen's tree: each draw of any part of it counts one. */
 let screenCommits = 0;
 function ProfiledScreen() {
@@ -114,6 +122,7 @@ function Providers({ children }: { children: ReactNode }) {
   return (
     <OfflineSyncContext.Provider value={sync}>
       <ActiveVisitProvider>
+        <HoldProbe />
         <KivoAlertProvider>{children}</KivoAlertProvider>
       </ActiveVisitProvider>
     </OfflineSyncContext.Provider>
@@ -314,6 +323,50 @@ describe("starting a planned visit", () => {
     await settle();
     expect(startCalls()).toHaveLength(1);
     expect(storedHeldVisit()).toMatchObject({ objectiveId: 11 });
+  });
+
+  describe("a fix or an answer that lands late", () => {
+    const spontaneous = heldVisit({ kind: "spontaneous", objectiveId: null, customerName: "Awa Ndiaye", customerId: null });
+
+    it("sends nothing and holds nothing once the screen has gone", async () => {
+      fakeLocation.holdCurrentPositions();
+      fakeFetch.on("POST", "/v1/visits/11/start", () => started(11));
+      const view = await openVisit(`/programme`);
+      act(() => router.push(`/visites/11?date=${DAY}`));
+      await settle();
+      fireEvent.press(startButton());
+      await settle();
+      act(() => router.back());
+      await settle();
+      expect(view.getPathname()).toBe("/programme");
+      act(() => fakeLocation.heldCurrentRequests().forEach((request) => request.answer(HERE)));
+      await settle(15_000);
+      expect(startCalls()).toHaveLength(0);
+      expect(storedHeldVisit()).toBeNull();
+    });
+
+    it.each([
+      ["the fix", "fix", 0],
+      ["the service's answer", "answer", 1],
+      ["no answer", "no answer", 1],
+    ])("keeps another visit held meanwhile when %s lands", async (_case, lands, posts) => {
+      fakeLocation.holdCurrentPositions();
+      fakeFetch.on("POST", "/v1/visits/11/start", () =>
+        reply.late(1_000, lands === "no answer" ? reply.networkError() : started(11)),
+      );
+      await openVisit();
+      fireEvent.press(startButton());
+      await settle();
+      if (lands === "fix") await act(() => holdOther(spontaneous));
+      act(() => fakeLocation.heldCurrentRequests().forEach((request) => request.answer(HERE)));
+      await settle();
+      if (lands !== "fix") await act(() => holdOther(spontaneous));
+      await settle(15_000);
+      expect(startCalls()).toHaveLength(posts);
+      expect(storedHeldVisit()).toEqual(spontaneous);
+      expect(screen.queryByText("Démarrage impossible")).toBeNull();
+      expect(screen.getByTestId("visit-blocked-card")).toBeTruthy();
+    });
   });
 
   it("retries the start from the GPS dialog once the position is allowed", async () => {
@@ -579,6 +632,23 @@ describe("finishing hands the visit to the report wizard", () => {
     fireEvent.press(screen.getByRole("button", { name: "Continuer" }));
     await settle();
     expect(wizardParams()).toEqual({ objectiveId: "11", date: DAY, customerName: "Client 11", ...expected });
+  });
+});
+
+describe("after midnight", () => {
+  it("lets the visit held on this phone be finished, and hands its own day to the wizard", async () => {
+    const yesterday = "2027-01-14";
+    serviceRows = [row(11, { in_progress: true, report: { id: 900, start_time_stamp: "2027-01-14T22:40:00Z", end_time_stamp: null } })];
+    await openVisit(
+      `/visites/11?date=${yesterday}`,
+      heldVisit({ objectiveId: 11, date: yesterday, startedAt: "2027-01-14T22:40:00.000Z", customerName: "Client 11" }),
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Terminer la visite" }));
+    await settle();
+    expect(screen.queryByText("Clôture impossible")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Continuer" }));
+    await settle();
+    expect(wizardParams()).toMatchObject({ objectiveId: "11", date: yesterday, mode: "update", startedAt: "2027-01-14T22:40:00.000Z" });
   });
 });
 
