@@ -14,7 +14,7 @@ import { heldVisit, putHeldVisit, scheduleBody, storedHeldVisit } from "../../..
 import { createQueryClient } from "../../data/queryClient";
 import { KivoAlertProvider } from "../../design/KivoAlertProvider";
 import type { ActiveVisit } from "../activeVisit";
-import { ActiveVisitProvider } from "../ActiveVisitProvider";
+import { ActiveVisitProvider, useActiveVisit } from "../ActiveVisitProvider";
 import { resetVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import { VisiteSpontaneeScreen } from "./VisiteSpontaneeScreen";
 import { settle } from "../../../test/settle";
@@ -48,6 +48,14 @@ function RouteStub({ name }: { name: string }) {
   return <Text testID="other-route">{`${name} ${JSON.stringify(params)}`}</Text>;
 }
 
+/** Holds another visit, as another screen of the app would (a planned start that landed late). */
+let holdOther: (visit: ActiveVisit) => Promise<unknown> = async () => undefined;
+function HoldProbe() {
+  const { startActiveVisit } = useActiveVisit();
+  holdOther = (visit) => startActiveVisit(visit);
+  return null;
+}
+
 async function openScreen(held: ActiveVisit | null = null) {
   if (held) putHeldVisit(held);
   const client = createQueryClient();
@@ -63,6 +71,7 @@ async function openScreen(held: ActiveVisit | null = null) {
       wrapper: ({ children }: { children: ReactNode }) => (
         <DataProviders client={client}>
           <ActiveVisitProvider>
+            <HoldProbe />
             <KivoAlertProvider>{children}</KivoAlertProvider>
           </ActiveVisitProvider>
         </DataProviders>
@@ -274,6 +283,21 @@ describe("a held spontaneous visit", () => {
 });
 
 describe("submitting", () => {
+  it("writes nothing into another visit held meanwhile, creates nothing, and offers that visit", async () => {
+    fakeFetch.on("POST", "/v1/visits/spontaneous", reply.ok(created));
+    const view = await openScreen();
+    await startNewPerson();
+    const planned = heldVisit({ objectiveId: 11, date: DAY, customerName: "Client 11" });
+    await act(() => holdOther(planned));
+    await finishWith("Présenter Azurcal");
+    await settle(SHEET_CLOSE_MS);
+    expect(creations()).toHaveLength(0);
+    expect(storedHeldVisit()).toEqual(planned);
+    expect(screen.getByText("Terminez la visite avec Client 11 avant d'en démarrer une nouvelle.")).toBeTruthy();
+    await press("Voir la visite", SHEET_CLOSE_MS);
+    expect(view.getPathname()).toBe("/visites/11");
+  });
+
   it("creates the visit, holds it as planned, and hands over to the wizard in mode update", async () => {
     fakeFetch.on("POST", "/v1/visits/spontaneous", reply.ok(created));
     await openScreen();
