@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router, useLocalSearchParams } from "expo-router";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Text } from "react-native";
 
 import { customerRow, listReply } from "../../../test/customerFixtures";
@@ -52,7 +52,9 @@ function RouteStub({ name }: { name: string }) {
 let holdOther: (visit: ActiveVisit) => Promise<unknown> = async () => undefined;
 function HoldProbe() {
   const { startActiveVisit } = useActiveVisit();
-  holdOther = (visit) => startActiveVisit(visit);
+  useEffect(() => {
+    holdOther = (visit) => startActiveVisit(visit);
+  }, [startActiveVisit]);
   return null;
 }
 

@@ -89,7 +89,9 @@ let queueReport: (objectiveId: number) => void = () => undefined;
 let holdOther: (visit: ActiveVisit) => Promise<unknown> = async () => undefined;
 function HoldProbe() {
   const { startActiveVisit } = useActiveVisit();
-  holdOther = (visit) => startActiveVisit(visit);
+  useEffect(() => {
+    holdOther = (visit) => startActiveVisit(visit);
+  }, [startActiveVisit]);
   return null;
 }
 
