@@ -5,7 +5,9 @@
 // because another visit runs (60,000 ms). One replay at a time in the whole
 // process (syncReplay.ts): a trigger during a replay joins it, and a report
 // queued meanwhile is sent right after it. A pending retry is cancelled only
-// by a change that happened after it was armed.
+// by a change that happened after it was armed. It also tells when a visit
+// last left the queue: rows of a day asked for before then may still show
+// that visit running, so nothing is taken over from them.
 import { onlineManager, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
