@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router, useLocalSearchParams } from "expo-router";
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Text } from "react-native";
 
 import { customerRow, listReply } from "../../../test/customerFixtures";
@@ -10,11 +10,11 @@ import { preloadNativeComponents } from "../../../test/preload";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, storedSession } from "../../../test/sessionFixture";
-import { heldVisit, putHeldVisit, scheduleBody, storedHeldVisit } from "../../../test/visitFixtures";
+import { heldVisit, otherScreen, OtherScreenProbe, putHeldVisit, scheduleBody, storedHeldVisit } from "../../../test/visitFixtures";
 import { createQueryClient } from "../../data/queryClient";
 import { KivoAlertProvider } from "../../design/KivoAlertProvider";
 import type { ActiveVisit } from "../activeVisit";
-import { ActiveVisitProvider, useActiveVisit } from "../ActiveVisitProvider";
+import { ActiveVisitProvider } from "../ActiveVisitProvider";
 import { resetVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import { VisiteSpontaneeScreen } from "./VisiteSpontaneeScreen";
 import { settle } from "../../../test/settle";
@@ -48,15 +48,6 @@ function RouteStub({ name }: { name: string }) {
   return <Text testID="other-route">{`${name} ${JSON.stringify(params)}`}</Text>;
 }
 
-/** Holds another visit, as another screen of the app would (a planned start that landed late). */
-let holdOther: (visit: ActiveVisit) => Promise<unknown> = async () => undefined;
-function HoldProbe() {
-  const { startActiveVisit } = useActiveVisit();
-  useEffect(() => {
-    holdOther = (visit) => startActiveVisit(visit);
-  }, [startActiveVisit]);
-  return null;
-}
 
 async function openScreen(held: ActiveVisit | null = null) {
   if (held) putHeldVisit(held);
@@ -73,7 +64,7 @@ async function openScreen(held: ActiveVisit | null = null) {
       wrapper: ({ children }: { children: ReactNode }) => (
         <DataProviders client={client}>
           <ActiveVisitProvider>
-            <HoldProbe />
+            <OtherScreenProbe />
             <KivoAlertProvider>{children}</KivoAlertProvider>
           </ActiveVisitProvider>
         </DataProviders>
@@ -290,7 +281,7 @@ describe("submitting", () => {
     const view = await openScreen();
     await startNewPerson();
     const planned = heldVisit({ objectiveId: 11, date: DAY, customerName: "Client 11" });
-    await act(() => holdOther(planned));
+    await act(() => otherScreen.hold(planned));
     await finishWith("Présenter Azurcal");
     await settle(SHEET_CLOSE_MS);
     expect(creations()).toHaveLength(0);

@@ -10,14 +10,14 @@ import { preloadNativeComponents } from "../../../test/preload";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession } from "../../../test/sessionFixture";
-import { heldVisit, putHeldVisit, storedHeldVisit } from "../../../test/visitFixtures";
+import { heldVisit, otherScreen, OtherScreenProbe, putHeldVisit, storedHeldVisit } from "../../../test/visitFixtures";
 import type { ProgramVisit } from "../../contracts";
 import { OfflineSyncContext, type OfflineSyncContextValue } from "../../data/offlineSyncContext";
 import { createQueryClient } from "../../data/queryClient";
 import { KivoAlertProvider } from "../../design/KivoAlertProvider";
 import { setCrmTimeZone } from "../../localisation";
 import type { ActiveVisit } from "../activeVisit";
-import { ActiveVisitProvider, useActiveVisit } from "../ActiveVisitProvider";
+import { ActiveVisitProvider } from "../ActiveVisitProvider";
 import { resetVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import * as rules from "./visitScreenRules";
 import { VisiteEnCoursScreen } from "./VisiteEnCoursScreen";
@@ -85,15 +85,6 @@ function RouteStub({ name }: { name: string }) {
 /** Puts a report into the offline queue while the screen shows. */
 let queueReport: (objectiveId: number) => void = () => undefined;
 
-/** Holds another visit, as another screen of the app would (a spontaneous start). */
-let holdOther: (visit: ActiveVisit) => Promise<unknown> = async () => undefined;
-function HoldProbe() {
-  const { startActiveVisit } = useActiveVisit();
-  useEffect(() => {
-    holdOther = (visit) => startActiveVisit(visit);
-  }, [startActiveVisit]);
-  return null;
-}
 
 /** Commits of the visit screen's tree: each draw of any part of it counts one. */
 let screenCommits = 0;
@@ -124,7 +115,7 @@ function Providers({ children }: { children: ReactNode }) {
   return (
     <OfflineSyncContext.Provider value={sync}>
       <ActiveVisitProvider>
-        <HoldProbe />
+        <OtherScreenProbe />
         <KivoAlertProvider>{children}</KivoAlertProvider>
       </ActiveVisitProvider>
     </OfflineSyncContext.Provider>
@@ -359,10 +350,10 @@ describe("starting a planned visit", () => {
       await openVisit();
       fireEvent.press(startButton());
       await settle();
-      if (lands === "fix") await act(() => holdOther(spontaneous));
+      if (lands === "fix") await act(() => otherScreen.hold(spontaneous));
       act(() => fakeLocation.heldCurrentRequests().forEach((request) => request.answer(HERE)));
       await settle();
-      if (lands !== "fix") await act(() => holdOther(spontaneous));
+      if (lands !== "fix") await act(() => otherScreen.hold(spontaneous));
       await settle(15_000);
       expect(startCalls()).toHaveLength(posts);
       expect(storedHeldVisit()).toEqual(spontaneous);
