@@ -203,12 +203,21 @@ describe("A delegate's field day in a browser", { concurrency: 1 }, () => {
     await b.page.getByTestId("visit-row").filter({ hasText: second.customer_name }).filter({ visible: true }).first().click();
     await b.page.waitForURL((url) => url.pathname === `/visites/${second.id}`, { timeout: STEP_MS });
     await see("Démarrer la visite");
+    // Whatever shows meanwhile, even for a moment, is noted by the page itself.
+    await b.page.evaluate((name) => {
+      const page = window as unknown as { handedBack?: boolean };
+      page.handedBack = false;
+      setInterval(() => {
+        const text = document.body.innerText;
+        if (text.includes("est déjà en cours") || text.includes(`Visite en cours · ${name}`)) page.handedBack = true;
+      }, 50);
+    }, first.customer_name);
     await setSwitches(b.world.service, { offline: false, slowMs: 1_500 });
     await waitUntil("the queued report to reach the service", () => records().reports.length === 1, QUEUE_MS);
     // Past the day's next answer.
     await b.page.waitForTimeout(5_000);
     await setSwitches(b.world.service, { slowMs: 0 });
-    assert.equal(await shown(/est déjà en cours/).count(), 0);
+    assert.equal(await b.page.evaluate(() => (window as unknown as { handedBack?: boolean }).handedBack), false);
     await screenshot(b.page, "field-day-next-visit-after-sync");
 
     await click("Démarrer la visite");
