@@ -186,6 +186,52 @@ describe("A delegate's field day in a browser", { concurrency: 1 }, () => {
     }
   });
 
+  it("a report queued offline and sent while the next visit shows never hands the finished visit back", async () => {
+    await b.enter("delegue");
+    const [first, second] = visitsToDo();
+    // Started online: the day kept on the phone shows the first visit running.
+    await runPlannedVisit(first.customer_name, first.id);
+    await fillReport("Rapport en attente", false);
+    await setSwitches(b.world.service, { offline: true });
+    await click("Enregistrer");
+    await see("Rapport enregistré localement");
+    await backToProgramme();
+    await see(/1 visite en attente/);
+
+    // The next visit's screen, then the network back with slow answers: the
+    // queue sends the report before the day is read again.
+    await b.page.getByTestId("visit-row").filter({ hasText: second.customer_name }).filter({ visible: true }).first().click();
+    await b.page.waitForURL((url) => url.pathname === `/visites/${second.id}`, { timeout: STEP_MS });
+    await see("Démarrer la visite");
+    // Whatever shows meanwhile, even for a moment, is noted by the page itself.
+    await b.page.evaluate((name) => {
+      const page = window as unknown as { handedBack?: boolean };
+      page.handedBack = false;
+      setInterval(() => {
+        const text = document.body.innerText;
+        if (text.includes("est déjà en cours") || text.includes(`Visite en cours · ${name}`)) page.handedBack = true;
+      }, 50);
+    }, first.customer_name);
+    await setSwitches(b.world.service, { offline: false, slowMs: 1_500 });
+    await waitUntil("the queued report to reach the service", () => records().reports.length === 1, QUEUE_MS);
+    // Past the day's next answer.
+    await b.page.waitForTimeout(5_000);
+    await setSwitches(b.world.service, { slowMs: 0 });
+    assert.equal(await b.page.evaluate(() => (window as unknown as { handedBack?: boolean }).handedBack), false);
+    await screenshot(b.page, "field-day-next-visit-after-sync");
+
+    await click("Démarrer la visite");
+    await see("● En visite");
+    await b.page.getByTestId("kivo-top-bar-back").filter({ visible: true }).first().click();
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    await see(`Visite en cours · ${second.customer_name}`);
+    assert.equal(await shown(`Visite en cours · ${first.customer_name}`).count(), 0);
+    assert.deepEqual(
+      records().reports.map((r) => [r.visit_id, r.objections]),
+      [[first.id, "Rapport en attente"]],
+    );
+  });
+
   it("a report of a visit cancelled on the service meanwhile closes the wizard with the notice, and nothing is queued", async () => {
     await b.enter("delegue");
     const [visit] = visitsToDo();

@@ -9,6 +9,13 @@ const entries = new Map<string, string>();
 /** Options passed with each write, by key (last write wins). */
 const writeOptions = new Map<string, SecureStoreOptions | undefined>();
 const failures = new FailureSwitch<Op>();
+// A slow store: every operation answers this long after it was asked (0: on the next tick).
+let latencyMs = 0;
+
+async function answer<T>(op: Op, run: () => T): Promise<T> {
+  if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
+  return failures.settle(op, run);
+}
 
 export const AFTER_FIRST_UNLOCK = 0;
 export const AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY = 1;
@@ -27,17 +34,17 @@ export const secureStoreModule = {
   WHEN_UNLOCKED,
   WHEN_UNLOCKED_THIS_DEVICE_ONLY,
   getItemAsync: jest.fn((key: string, _options?: SecureStoreOptions) =>
-    failures.settle("getItemAsync", () => entries.get(key) ?? null),
+    answer("getItemAsync", () => entries.get(key) ?? null),
   ),
   setItemAsync: jest.fn((key: string, value: string, options?: SecureStoreOptions) =>
-    failures.settle("setItemAsync", () => {
+    answer("setItemAsync", () => {
       if (typeof value !== "string") throw new Error("Values must be strings");
       entries.set(key, value);
       writeOptions.set(key, options);
     }),
   ),
   deleteItemAsync: jest.fn((key: string, _options?: SecureStoreOptions) =>
-    failures.settle("deleteItemAsync", () => {
+    answer("deleteItemAsync", () => {
       entries.delete(key);
       writeOptions.delete(key);
     }),
@@ -56,7 +63,12 @@ export const fakeSecureStore = {
   get: (key: string) => entries.get(key) ?? null,
   set: (key: string, value: string) => void entries.set(key, value),
   keys: () => [...entries.keys()],
+  /** Every later operation answers `ms` after it was asked, as a busy phone's store does. */
+  answerAfter(ms: number): void {
+    latencyMs = ms;
+  },
   reset(): void {
+    latencyMs = 0;
     entries.clear();
     writeOptions.clear();
     failures.reset();

@@ -2,11 +2,11 @@
 // app stores it, a day's schedule as the service answers it, and a render
 // under the data providers plus the active visit and the alert host.
 import type { QueryClient } from "@tanstack/react-query";
-import type { ReactElement } from "react";
+import { useEffect, type ReactElement } from "react";
 
 import { KivoAlertProvider } from "../src/design/KivoAlertProvider";
 import type { ActiveVisit } from "../src/visits/activeVisit";
-import { ActiveVisitProvider } from "../src/visits/ActiveVisitProvider";
+import { ActiveVisitProvider, useActiveVisit } from "../src/visits/ActiveVisitProvider";
 import { fakeSecureStore } from "./expoSecureStore";
 import { renderWithProviders } from "./renderWithProviders";
 
@@ -63,4 +63,16 @@ export function renderVisitTree(ui: ReactElement, client?: QueryClient) {
     </ActiveVisitProvider>,
     client,
   );
+}
+
+/** What another screen of the app does meanwhile: hold another visit (a late start, a spontaneous one). */
+export const otherScreen: { hold: (visit: ActiveVisit) => Promise<unknown> } = { hold: async () => undefined };
+
+/** Mounted inside ActiveVisitProvider, it gives `otherScreen` its handle. */
+export function OtherScreenProbe() {
+  const { startActiveVisit } = useActiveVisit();
+  useEffect(() => {
+    otherScreen.hold = (visit) => startActiveVisit(visit);
+  }, [startActiveVisit]);
+  return null;
 }

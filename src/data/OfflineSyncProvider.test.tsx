@@ -157,6 +157,31 @@ describe("OfflineSyncProvider", () => {
     expect(result.current.pending).toBe(0);
   });
 
+  it("tells when a visit last left the queue: unknown until read, then the moment one left", async () => {
+    health = reply.networkError();
+    fakeFetch.on("POST", reportPath(1), reply.ok());
+    await seed(1);
+    const { result } = mountOfflineSync();
+    expect(result.current.queueChangedAt).toBeNull();
+    await advance(0);
+    expect(result.current).toMatchObject({ pending: 1, queueChangedAt: 0 });
+    // A visit joining the queue tells nothing new about rows already read.
+    await act(async () => {
+      await enqueueReportSubmission(USER, submission(2));
+    });
+    await advance(0);
+    expect(result.current).toMatchObject({ pending: 2, queueChangedAt: 0 });
+    health = reply.ok();
+    fakeFetch.on("POST", reportPath(2), reply.late(1_000, reply.ok()));
+    await advance(8_000);
+    const firstLeft = result.current.queueChangedAt ?? 0;
+    expect(result.current.pending).toBe(1);
+    expect(firstLeft).toBeGreaterThan(0);
+    await advance(1_000);
+    expect(result.current.pending).toBe(0);
+    expect(result.current.queueChangedAt).toBeGreaterThanOrEqual(firstLeft + 1_000);
+  });
+
   it("reloads and replays on return to the foreground, and on syncNow", async () => {
     await seed(1);
     fakeFetch.on("POST", reportPath(1), reply.error(500, "boom", "boom"));

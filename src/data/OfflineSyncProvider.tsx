@@ -5,7 +5,9 @@
 // because another visit runs (60,000 ms). One replay at a time in the whole
 // process (syncReplay.ts): a trigger during a replay joins it, and a report
 // queued meanwhile is sent right after it. A pending retry is cancelled only
-// by a change that happened after it was armed.
+// by a change that happened after it was armed. It also tells when a visit
+// last left the queue: rows of a day asked for before then may still show
+// that visit running, so nothing is taken over from them.
 import { focusManager, onlineManager, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
@@ -39,18 +41,35 @@ type RetrySnapshot = {
 
 const EMPTY: SyncQueueItem[] = [];
 
+type QueueView = { items: SyncQueueItem[]; changedAt: number | null };
+const UNREAD: QueueView = { items: EMPTY, changedAt: null };
+
+/** Whether a visit queued before is no longer queued. */
+function visitLeft(before: readonly SyncQueueItem[], after: readonly SyncQueueItem[]): boolean {
+  const still = new Set(after.map((item) => item.objectiveId));
+  return before.some((item) => !still.has(item.objectiveId));
+}
+
+/** The queue as read now, noting when a visit left it (rows asked for before then may show it running). */
+function readInto(view: QueueView, items: SyncQueueItem[]): QueueView {
+  if (view.changedAt === null) return { items, changedAt: 0 };
+  return { items, changedAt: visitLeft(view.items, items) ? Date.now() : view.changedAt };
+}
+
 export function OfflineSyncProvider({ children }: { children: ReactNode }) {
   const { session } = useSession();
   const queryClient = useQueryClient();
   const appUserId = session?.user.app_user_id ?? null;
 
-  const [items, setItems] = useState<SyncQueueItem[]>(EMPTY);
+  const [queue, setQueue] = useState<QueueView>(UNREAD);
+  const items = queue.items;
+  const setItems = useCallback((next: SyncQueueItem[]) => setQueue((view) => readInto(view, next)), []);
   const [hasUnreadableItems, setHasUnreadableItems] = useState(false);
   // Another user's reports never show, not even until this user's queue is read.
   const [listUser, setListUser] = useState<number | null>(appUserId);
   if (listUser !== appUserId) {
     setListUser(appUserId);
-    setItems(EMPTY);
+    setQueue(UNREAD);
     setHasUnreadableItems(false);
   }
   // Whose replay runs; one may already run when this provider mounts again.
@@ -75,7 +94,7 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
     } catch {
       // A failed reload leaves the list in memory as it was.
     }
-  }, []);
+  }, [setItems]);
 
   const cancelRetry = useCallback(() => {
     if (retry.current) clearTimeout(retry.current.timer);
@@ -120,7 +139,7 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
       }
       if (outcome.started > 0 && remaining?.length === 0) triggerKivoHaptic("success");
     },
-    [cancelRetry, readOnline, replay],
+    [cancelRetry, readOnline, replay, setItems],
   );
 
   useEffect(
@@ -213,11 +232,12 @@ export function OfflineSyncProvider({ children }: { children: ReactNode }) {
     () => ({
       pending: items.length,
       pendingObjectiveIds: new Set(items.map((item) => item.objectiveId)),
+      queueChangedAt: queue.changedAt,
       syncing,
       hasUnreadableItems,
       syncNow,
     }),
-    [items, syncing, hasUnreadableItems, syncNow],
+    [items, queue.changedAt, syncing, hasUnreadableItems, syncNow],
   );
 
   return <OfflineSyncContext.Provider value={value}>{children}</OfflineSyncContext.Provider>;

@@ -5,6 +5,12 @@ import { createContext, useContext } from "react";
 export type OfflineSyncContextValue = {
   pending: number;
   pendingObjectiveIds: ReadonlySet<number>;
+  /**
+   * The device time at which a visit last left the queue as seen here (0 when
+   * none has since the queue was read; null until it is read). Rows asked for
+   * before it may still show that visit running.
+   */
+  queueChangedAt: number | null;
   syncing: boolean;
   /** The user's stored queue held reports that could not be read; they are kept aside on the device. */
   hasUnreadableItems: boolean;

@@ -111,6 +111,7 @@ describe("TabOfflineHeader", () => {
   const sync = (pending: number, syncing = false, hasUnreadableItems = false): OfflineSyncContextValue => ({
     pending,
     pendingObjectiveIds: new Set(),
+    queueChangedAt: 0,
     syncing,
     hasUnreadableItems,
     syncNow: () => undefined,

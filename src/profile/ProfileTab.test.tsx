@@ -75,7 +75,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   alerts = [];
   registerKivoAlertHandler((request) => alerts.push(request));
-  sync = { pending: 0, pendingObjectiveIds: new Set(), syncing: false, syncNow: jest.fn(), hasUnreadableItems: false };
+  sync = { pending: 0, pendingObjectiveIds: new Set(), queueChangedAt: 0, syncing: false, syncNow: jest.fn(), hasUnreadableItems: false };
   fakeAsyncStorage.set("kivo.first-launch-at", String(Date.now() - 90 * 86_400_000));
   fakeFetch.on("GET", "/health", reply.ok({ ok: true }));
   fakeFetch.on("GET", "/v1/announcements", reply.ok({ announcements: [] }));

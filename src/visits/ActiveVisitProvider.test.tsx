@@ -146,7 +146,7 @@ describe("ActiveVisitProvider", () => {
   it("starts, updates and clears: the record first, then the store, then the notification", async () => {
     const { result } = mount();
     await settle();
-    let saved: Promise<void> = Promise.resolve();
+    let saved: Promise<unknown> = Promise.resolve();
     act(() => {
       saved = result.current.startActiveVisit({ ...visit, startedLocally: true });
     });

@@ -3,6 +3,9 @@
 // emptied the moment the user changes, and a load that finishes for a user who
 // is gone is dropped. The held record changes before the store is written, so
 // screens redraw at once; the notification follows only once the save is done.
+// A caller that decided on what it saw before a wait (a fix, an answer) names
+// the record it expects held: the operation is judged on the record held at
+// the call, never on a past draw, so it cannot replace or clear another visit.
 import { useRouter } from "expo-router";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
@@ -18,14 +21,38 @@ import {
   updateVisitLiveActivity,
 } from "./visitLiveActivity";
 
+/** Whether the record held at the call is the one the caller decided on; the operation does nothing otherwise. */
+export type HeldVisitCheck = (held: ActiveVisit | null) => boolean;
+
+/** Held visit checks that callers share. */
+export const heldIs = {
+  /** Exactly this record, as drawn (every change makes a new record). */
+  record: (visit: ActiveVisit): HeldVisitCheck => (held) => held === visit,
+  /** The visit of this objective (a spontaneous one not yet created when null). */
+  objective:
+    (objectiveId: number | null): HeldVisitCheck =>
+    (held) =>
+      held !== null && (held.objectiveId ?? null) === objectiveId,
+  /** Nothing, or the visit of this objective. */
+  noneOrObjective:
+    (objectiveId: number): HeldVisitCheck =>
+    (held) =>
+      held === null || held.objectiveId === objectiveId,
+};
+
 export type ActiveVisitContextValue = {
   activeVisit: ActiveVisit | null;
   isLoading: boolean;
-  startActiveVisit: (visit: ActiveVisit) => Promise<void>;
-  updateActiveVisit: (patch: ActiveVisitPatch) => Promise<void>;
-  clearActiveVisit: () => Promise<void>;
-  adoptIfAbsent: (visit: ActiveVisit) => void;
+  /** Each operation resolves true when it was applied, false when `expected` refused the record held at the call. */
+  startActiveVisit: (visit: ActiveVisit, expected?: HeldVisitCheck) => Promise<boolean>;
+  updateActiveVisit: (patch: ActiveVisitPatch, expected?: HeldVisitCheck) => Promise<boolean>;
+  clearActiveVisit: (expected?: HeldVisitCheck) => Promise<boolean>;
+  /** `knownAt`: when the service was known to run it (the request time of the rows it comes from); now by default. */
+  adoptIfAbsent: (visit: ActiveVisit, knownAt?: number) => void;
 };
+
+const refused = (expected: HeldVisitCheck | undefined, held: ActiveVisit | null) =>
+  expected !== undefined && !expected(held);
 
 const ActiveVisitContext = createContext<ActiveVisitContextValue | null>(null);
 
@@ -85,40 +112,49 @@ export function ActiveVisitProvider({ children }: { children: ReactNode }) {
   );
 
   const startActiveVisit = useCallback(
-    async (visit: ActiveVisit) => {
+    async (visit: ActiveVisit, expected?: HeldVisitCheck) => {
       const userId = user.current;
-      if (userId === null) return;
+      if (userId === null || refused(expected, latest.current.visit)) return false;
       setVisit(visit);
       await saveActiveVisit(userId, visit);
       void syncVisitLiveActivity(visit);
+      return true;
     },
     [setVisit],
   );
 
   const updateActiveVisit = useCallback(
-    async (patch: ActiveVisitPatch) => {
+    async (patch: ActiveVisitPatch, expected?: HeldVisitCheck) => {
       const userId = user.current;
       const previous = latest.current.visit;
-      if (userId === null || !previous) return;
+      if (userId === null || !previous || refused(expected, latest.current.visit)) return false;
       const next: ActiveVisit = { ...previous, ...patch };
       setVisit(next);
       await saveActiveVisit(userId, next);
       void updateVisitLiveActivity(next);
+      return true;
     },
     [setVisit],
   );
 
-  const clearActiveVisit = useCallback(async () => {
-    const userId = user.current;
-    setVisit(null);
-    if (userId !== null) await clearStoredActiveVisit(userId);
-    void stopVisitLiveActivity(null);
-  }, [setVisit]);
+  const clearActiveVisit = useCallback(
+    async (expected?: HeldVisitCheck) => {
+      if (refused(expected, latest.current.visit)) return false;
+      const userId = user.current;
+      setVisit(null);
+      if (userId !== null) await clearStoredActiveVisit(userId);
+      void stopVisitLiveActivity(null);
+      return true;
+    },
+    [setVisit],
+  );
 
   const adoptIfAbsent = useCallback(
-    (visit: ActiveVisit) => {
+    (visit: ActiveVisit, knownAt?: number) => {
       const userId = user.current;
       if (userId === null || latest.current.visit) return;
+      // The service ran it when those rows were asked for: any answer asked for since speaks for it.
+      if (knownAt !== undefined) noteActiveVisitHeld(visit, knownAt);
       setVisit(visit);
       saveActiveVisit(userId, visit).catch(() => undefined);
       void syncVisitLiveActivity(visit);

@@ -12,7 +12,7 @@ import { programKeys } from "../data/queryKeys";
 import { useSession } from "../data/SessionProvider";
 
 import { shouldClearActiveVisit } from "./activeVisitRules";
-import { useActiveVisit } from "./ActiveVisitProvider";
+import { heldIs, useActiveVisit } from "./ActiveVisitProvider";
 import { useProgramSchedule } from "./queries";
 
 export function ActiveVisitReconciler() {
@@ -29,8 +29,8 @@ export function ActiveVisitReconciler() {
     if (isLoading || !activeVisit || !data) return;
     if (isPlaceholderData || data.date !== activeVisit.date) return;
     if (shouldClearActiveVisit(activeVisit, data.visits, data.requestSentAt)) {
-      // Not awaited; a failed clear is tried again on the next change.
-      clearActiveVisit().catch(() => undefined);
+      // Not awaited; a failed clear is tried again on the next change. Only the record judged goes.
+      clearActiveVisit(heldIs.record(activeVisit)).catch(() => undefined);
     }
   }, [activeVisit, isLoading, data, isPlaceholderData, clearActiveVisit]);
 

@@ -24,6 +24,13 @@ export type ActiveVisit = {
   customerId?: number | null;
   gpsLocation?: GpsLocation;
   startedLocally?: boolean;
+  /**
+   * The phone's own clock when the visit started on it (ISO). `startedAt` may
+   * be the service's clock; the visit's length is measured on the phone from
+   * this one, so a phone clock behind the service's never gives a report that
+   * ends before it starts. Absent for a visit taken over from the service.
+   */
+  deviceStartedAt?: string;
   prescriber?: ActiveVisitPrescriber;
   spontaneousObjective?: string;
 };

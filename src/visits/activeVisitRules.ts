@@ -79,6 +79,18 @@ export function isScheduleFreshForActiveVisit(visit: ActiveVisit, requestSentAt:
 }
 
 /**
+ * Whether rows whose request was sent at `requestSentAt` may hand a running
+ * visit to the device. While a visit's report waits in the offline queue the
+ * phone counts it as done; once it leaves the queue, rows asked for before
+ * that moment still show it running. So only rows asked for since the queue
+ * last changed (`queueChangedAt`, the offline sync's; null while the queue has
+ * not been read, when nothing can be told) may be adopted from.
+ */
+export function isScheduleFreshForAdoption(requestSentAt: number, queueChangedAt: number | null): boolean {
+  return queueChangedAt !== null && Number.isFinite(requestSentAt) && requestSentAt >= queueChangedAt;
+}
+
+/**
  * Whether the held record must go, judged on a day's schedule rows whose
  * request was sent at `requestSentAt` (the `requestSentAt` that the schedule
  * query keeps with its answer). Rows requested before the visit was taken on

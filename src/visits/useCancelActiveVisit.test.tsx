@@ -165,6 +165,28 @@ describe("cancelLocalVisit and the service's answers", () => {
   });
 });
 
+describe("another visit held than the one cancelled", () => {
+  it.each([
+    ["the cancel is accepted", reply.ok({ cancelled: true }), "Visite annulée."],
+    ["no answer comes", reply.networkError(), "Visite annulée."],
+    ["the visit is validated", reply.error(409, "visit_validated", "Déjà validée"), "Une visite validée ne peut pas être supprimée."],
+  ])("stays held when %s", async (_label, answer, message) => {
+    fakeFetch.on("POST", "/v1/visits/33/cancel", answer);
+    await mount(heldVisit({ objectiveId: 12, startedLocally: true }));
+    await run((hook) => hook.cancelLocalVisit({ objectiveId: 33 }));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(held()).toBe("12");
+    expect(storedHeldVisit()).toMatchObject({ objectiveId: 12 });
+  });
+
+  it("stays held when the service says another visit no longer runs", async () => {
+    await mount(heldVisit({ objectiveId: 12 }));
+    await run((hook) => hook.exitCancelledVisit(33));
+    expect(screen.getByText("Cette visite a été annulée.")).toBeTruthy();
+    expect(held()).toBe("12");
+  });
+});
+
 describe("confirmCancelLocalVisit", () => {
   it("asks first, with the visit's own texts; continuing does nothing", async () => {
     await mount();

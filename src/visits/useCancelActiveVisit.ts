@@ -2,8 +2,9 @@
 // and the visit still ends on the device when no answer came, when the service
 // does not know it (404), or when its schedule shows it done or no longer
 // running. A validated visit ends on the device but stays in the programme.
-// Any other refusal leaves the held visit untouched. Refetches afterwards never
-// fail the operation.
+// Any other refusal leaves the held visit untouched. Only the visit cancelled
+// leaves the device: another visit held meanwhile (or all along) stays held.
+// Refetches afterwards never fail the operation.
 import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
 import { useCallback } from "react";
@@ -20,7 +21,7 @@ import { kivoAlert } from "../design/kivoAlert";
 import { t } from "../localisation";
 
 import { serverVisitState, type ServerVisitState } from "./activeVisitRules";
-import { useActiveVisit } from "./ActiveVisitProvider";
+import { heldIs, useActiveVisit } from "./ActiveVisitProvider";
 import { exitVisitFlowToProgramme } from "./exitVisitFlowToProgramme";
 import { getProgramSchedule } from "./programApi";
 
@@ -35,7 +36,8 @@ export type CancelActiveVisit = {
   cancelLocalVisit: (options?: CancelActiveVisitOptions) => Promise<void>;
   confirmCancelLocalVisit: (options?: CancelActiveVisitOptions) => void;
   getServerVisitState: (objectiveId: number) => Promise<ServerVisitState | null>;
-  exitCancelledVisit: () => Promise<void>;
+  /** `objectiveId`: the visit the service no longer runs; the held visit is cleared only when it is that one. */
+  exitCancelledVisit: (objectiveId?: number | null) => Promise<void>;
   isCancelling: boolean;
 };
 
@@ -84,6 +86,7 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
   const cancelOnce = useCallback(
     async (options?: CancelActiveVisitOptions) => {
       const objectiveId = options?.objectiveId ?? activeVisit?.objectiveId ?? null;
+      const clearCancelled = () => clearActiveVisit(heldIs.objective(objectiveId));
       if (objectiveId !== null) {
         try {
           if (!accessToken) throw sessionRequiredError();
@@ -91,7 +94,7 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
           markCancelled();
         } catch (error) {
           if (error instanceof ApiError && error.code === VALIDATED_VISIT_DELETE_CODE) {
-            await clearActiveVisit();
+            await clearCancelled();
             refetchSchedule();
             kivoAlert.alert({
               title: t("visite.validatedKept.title"),
@@ -107,7 +110,7 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
           }
         }
       }
-      await clearActiveVisit();
+      await clearCancelled();
       refetchSchedule();
       kivoAlert.alert({
         title: t("visite.cancelledLocal"),
@@ -148,16 +151,19 @@ export function useCancelActiveVisit(scheduleDate: string): CancelActiveVisit {
     [cancelLocalVisit],
   );
 
-  const exitCancelledVisit = useCallback(async () => {
-    await clearActiveVisit();
-    refetchSchedule();
-    kivoAlert.alert({
-      title: t("visite.cancelledOnServer.title"),
-      message: t("visite.cancelledOnServer.message"),
-      variant: "info",
-      onClose: () => exitVisitFlowToProgramme(router),
-    });
-  }, [clearActiveVisit, refetchSchedule, router]);
+  const exitCancelledVisit = useCallback(
+    async (objectiveId?: number | null) => {
+      await clearActiveVisit(objectiveId === undefined ? undefined : heldIs.objective(objectiveId));
+      refetchSchedule();
+      kivoAlert.alert({
+        title: t("visite.cancelledOnServer.title"),
+        message: t("visite.cancelledOnServer.message"),
+        variant: "info",
+        onClose: () => exitVisitFlowToProgramme(router),
+      });
+    },
+    [clearActiveVisit, refetchSchedule, router],
+  );
 
   return { cancelLocalVisit, confirmCancelLocalVisit, getServerVisitState, exitCancelledVisit, isCancelling };
 }

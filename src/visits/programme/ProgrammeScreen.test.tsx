@@ -78,7 +78,7 @@ function scheduleReply(call: FakeCall): FakeReply {
 }
 
 function offlineSync(): OfflineSyncContextValue {
-  return { pending: queued.size, pendingObjectiveIds: queued, syncing: false, hasUnreadableItems: false, syncNow: () => undefined };
+  return { pending: queued.size, pendingObjectiveIds: queued, queueChangedAt: 0, syncing: false, hasUnreadableItems: false, syncNow: () => undefined };
 }
 
 function Visit() {
@@ -298,6 +298,34 @@ describe("with a visit held on the phone", () => {
     fireEvent.press(screen.getByText("Client 8"));
     await wait();
     expect(screen.getByText("Une visite est déjà en cours")).toBeTruthy();
+  });
+});
+
+describe("where a row leads", () => {
+  it.each([
+    ["a done row opens its report", new Set<number>(), { done: true, report: { id: 93, start: null, end: null } }, "/programme/rapport/93"],
+    [
+      "a row whose report waits in the queue opens its visit, never the service's open report",
+      new Set([5]),
+      { in_progress: true, report: { id: 95, start: "2027-01-15T08:00:00Z", end: null } },
+      "/visites/5",
+    ],
+  ])("%s", async (_case, queuedIds, over, path) => {
+    queued = queuedIds;
+    days = { [TODAY]: [programVisit(5, over), programVisit(6)] };
+    const result = await open();
+    fireEvent.press(screen.getByText("Client 5"));
+    await wait();
+    expect(result.getPathname()).toBe(path);
+  });
+
+  it("opens the visit held on the phone from its own day, also once that day is past", async () => {
+    putHeldVisit(heldVisit({ objectiveId: 9, date: YESTERDAY, customerName: "Client 9" }));
+    days = { [YESTERDAY]: [programVisit(9, { in_progress: true }), programVisit(8)] };
+    const result = await open(`/programme?date=${YESTERDAY}`);
+    fireEvent.press(screen.getByText("Client 9"));
+    await wait();
+    expect(result.getPathname()).toBe("/visites/9");
   });
 });
 

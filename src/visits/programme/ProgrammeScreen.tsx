@@ -35,7 +35,7 @@ import { formatDateLabelFR, isPastISO, isTodayISO, t, tf, useDefaultDay } from "
 import { useTourTarget } from "../../shell/tour/useTourTarget";
 import type { ActiveVisit } from "../activeVisit";
 import { ActiveVisitBanner } from "../ActiveVisitBanner";
-import { useActiveVisit, useResumeActiveVisit } from "../ActiveVisitProvider";
+import { heldIs, useActiveVisit, useResumeActiveVisit } from "../ActiveVisitProvider";
 import { shouldClearActiveVisit } from "../activeVisitRules";
 import { useDeviceLocation } from "../gps/useDeviceLocation";
 import { CreateVisitSheet } from "../planning/CreateVisitSheet";
@@ -107,14 +107,18 @@ export function ProgrammeScreen() {
     activeVisit.date === shownDate &&
     shouldClearActiveVisit(activeVisit, day.visits, data.requestSentAt);
 
-  const clearHeld = useCallback(() => {
-    clearActiveVisit().catch(() => {
-      // The record is gone from memory already; the store tries again on the next clear.
-    });
-  }, [clearActiveVisit]);
+  const clearHeld = useCallback(
+    (held: ActiveVisit) => {
+      // Only the record judged stale goes, never one taken on since.
+      clearActiveVisit(heldIs.record(held)).catch(() => {
+        // The record is gone from memory already; the store tries again on the next clear.
+      });
+    },
+    [clearActiveVisit],
+  );
 
   useEffect(() => {
-    if (focused && heldIsStale) clearHeld();
+    if (focused && heldIsStale && activeVisit) clearHeld(activeVisit);
     // Judged again on each change of what the rule reads, while the screen has focus.
   }, [focused, heldIsStale, activeVisit, data, kept, day.visits, shownDate, clearHeld]);
 
@@ -143,13 +147,15 @@ export function ProgrammeScreen() {
   }, [refetch]);
 
   const openRow = (row: ProgramVisit) => {
-    if (!row.done && (isPendingSupervisorValidation(row) || !isToday)) {
+    // The held visit opens on any day, so that it can be finished after midnight.
+    const held = activeVisit !== null && activeVisit.objectiveId === row.id;
+    if (!row.done && !held && (isPendingSupervisorValidation(row) || !isToday)) {
       setObjectiveSummary(objectiveSummaryOf(row, shownDate));
       return;
     }
     if (activeVisit === null || activeVisit.objectiveId === row.id || heldIsStale) {
-      if (heldIsStale) clearHeld();
-      navigateToVisit(row, shownDate, (href) => router.push(href as Href), PROGRAMME_REPORT_ROUTE);
+      if (heldIsStale && activeVisit) clearHeld(activeVisit);
+      navigateToVisit(row, shownDate, (href) => router.push(href as Href), PROGRAMME_REPORT_ROUTE, pendingObjectiveIds);
       return;
     }
     askToResume(activeVisit);

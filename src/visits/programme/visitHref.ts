@@ -1,8 +1,12 @@
 // Where a visit row leads: a done visit with a report opens the report, any
-// other visit the visit screen. Every route parameter is a text; a visit
+// other visit the visit screen. A visit whose report waits in the offline
+// queue counts as done, but the report the service holds for it is still the
+// open one of its start: it opens the visit screen, which says the visit is
+// finished and its report waits on the phone. Every route parameter is a text; a visit
 // without customer passes the text "null", which the visit screen reads as none.
 import type { ProgramVisit } from "../../contracts";
 import type { IsoDate } from "../../localisation";
+import { isReportQueued } from "../queuedAsDone";
 
 export const DEFAULT_VISIT_REPORT_ROUTE = "/rapports/[reportId]";
 /** The programme opens reports inside its own tab. */
@@ -12,8 +16,15 @@ export type VisitHref = { pathname: string; params: Record<string, string> };
 
 type HrefVisit = Pick<ProgramVisit, "id" | "done" | "report" | "customer_name" | "customer_id" | "description">;
 
-export function visitHref(visit: HrefVisit, date: IsoDate, reportRoute: string = DEFAULT_VISIT_REPORT_ROUTE): VisitHref {
-  if (visit.done && visit.report) {
+const NONE_QUEUED: ReadonlySet<number> = new Set();
+
+export function visitHref(
+  visit: HrefVisit,
+  date: IsoDate,
+  reportRoute: string = DEFAULT_VISIT_REPORT_ROUTE,
+  queuedObjectiveIds: ReadonlySet<number> = NONE_QUEUED,
+): VisitHref {
+  if (visit.done && visit.report && !isReportQueued(visit.id, queuedObjectiveIds)) {
     return {
       pathname: reportRoute,
       params: {
@@ -41,6 +52,7 @@ export function navigateToVisit(
   date: IsoDate,
   push: (href: VisitHref) => void,
   reportRoute: string = DEFAULT_VISIT_REPORT_ROUTE,
+  queuedObjectiveIds: ReadonlySet<number> = NONE_QUEUED,
 ): void {
-  push(visitHref(visit, date, reportRoute));
+  push(visitHref(visit, date, reportRoute, queuedObjectiveIds));
 }

@@ -636,3 +636,28 @@ describe("a report body the contract refuses", () => {
     expect(storedHeldVisit()).not.toBeNull();
   });
 });
+
+describe("a phone clock behind the service's", () => {
+  // The service started the visit at 09:33 by its clock; the phone, five
+  // minutes slow, saw it start at 09:28 and is at 09:30 when Save is pressed.
+  const SERVICE_START = "2027-01-15T09:33:00.000Z";
+  const url = plannedUrl({ startedAt: SERVICE_START, mode: "update" });
+  const heldFromService = heldVisit({ startedAt: SERVICE_START, deviceStartedAt: "2027-01-15T09:28:00.000Z" });
+
+  it.each([
+    ["sent: the start plus the two minutes the phone measured", reply.ok(), heldFromService, "2027-01-15T09:35:00.000Z", 0],
+    ["queued without an answer, with the same end", reply.networkError(), heldFromService, "2027-01-15T09:35:00.000Z", 1],
+    ["a visit taken over from the service, its length unknown: just after the start", reply.ok(), heldVisit({ startedAt: SERVICE_START }), "2027-01-15T09:33:01.000Z", 0],
+  ])("never ends the report before it starts: %s", async (_case, answer, held, end, queuedCount) => {
+    fakeFetch.on("PATCH", "/v1/visits/11/report", answer);
+    await openWizard(url, held);
+    await fillReport();
+    await save();
+    expect(reportCalls()).toHaveLength(1);
+    expect(reportCalls()[0].body).toMatchObject({ start_time: SERVICE_START, end_time: end });
+    expect(queued()).toHaveLength(queuedCount);
+    if (queuedCount) expect(queued()[0].body).toMatchObject({ start_time: SERVICE_START, end_time: end });
+    expect(screen.queryByText("Enregistrement impossible")).toBeNull();
+    expect(storedHeldVisit()).toBeNull();
+  });
+});

@@ -82,21 +82,53 @@ export function filterProducts(products: readonly CatalogProduct[], search: stri
 
 // ---- the report body ----
 
+/** The shortest report the service takes: its end must come after its start. */
+export const MIN_REPORT_LENGTH_MS = 1_000;
+
+/**
+ * The report's end: the start plus the visit's length as the phone measured
+ * it from its own start (`deviceStartedAt`). The start may come from the
+ * service's clock and the phone's may be behind it, so the phone's time of the
+ * press alone could end the visit before it began; the end is never less than
+ * `MIN_REPORT_LENGTH_MS` after the start. Without the phone's own start (a
+ * visit taken over from the service), the press time, kept after the start.
+ * A start that does not read as a date gives the press time: start and end
+ * are then the same, which the contract refuses.
+ */
+export function reportEndTime(start: string, pressedAt: string, deviceStartedAt?: string | null): string {
+  const startIso = toIsoString(start);
+  if (startIso === null) return pressedAt;
+  const startMs = Date.parse(startIso);
+  const pressedMs = Date.parse(pressedAt);
+  const deviceStart = toIsoString(deviceStartedAt);
+  const measured = deviceStart === null ? pressedMs : startMs + Math.max(0, pressedMs - Date.parse(deviceStart));
+  return new Date(Math.max(measured, startMs + MIN_REPORT_LENGTH_MS)).toISOString();
+}
+
 export type ReportBodyParts = {
   draft: ReportDraft;
   /** The visit's start as the wizard knows it (any date text). */
   start: string;
-  /** Taken when Save is pressed, before the end fix is sought. */
+  /** The phone's clock when Save is pressed, before the end fix is sought. */
   endTime: string;
+  /** The phone's clock when the visit started on it, when known. */
+  deviceStartedAt?: string | null;
   isSpontaneous: boolean;
   gpsLocation: GpsLocation;
 };
 
 /** Texts go as typed (untrimmed) and only when not empty; gifts and costs are never sent. */
-export function buildReportBody({ draft, start, endTime, isSpontaneous, gpsLocation }: ReportBodyParts): VisitReportBody {
+export function buildReportBody({
+  draft,
+  start,
+  endTime,
+  deviceStartedAt,
+  isSpontaneous,
+  gpsLocation,
+}: ReportBodyParts): VisitReportBody {
   const body: VisitReportBody = {
     start_time: toIsoString(start) ?? endTime,
-    end_time: endTime,
+    end_time: reportEndTime(start, endTime, deviceStartedAt),
     presented_product_ids: [...draft.presentedIds],
     given_sample_product_ids: [...draft.sampleIds],
     is_spontaneous: isSpontaneous,

@@ -168,7 +168,7 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
           cancelled = (await now.current.cancellation.getServerVisitState(objectiveId)) === "cancelled";
         }
         if (cancelled) {
-          await now.current.cancellation.exitCancelledVisit().catch(() => {
+          await now.current.cancellation.exitCancelledVisit(objectiveId).catch(() => {
             kivoAlert.alert({
               title: t("visite.cancelledOnServer.title"),
               message: t("visite.cancelledOnServer.message"),
@@ -218,6 +218,7 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
         customerId: answer.customer_id ?? input.customer_id ?? null,
       };
       if (held?.gpsLocation) record.gpsLocation = held.gpsLocation;
+      if (held?.deviceStartedAt) record.deviceStartedAt = held.deviceStartedAt;
       // A store failure only loses the held copy on a restart; the report goes on.
       await now.current.startActiveVisit(record).catch(() => undefined);
     },
@@ -233,6 +234,7 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
       creationInput: CreateSpontaneousVisitInput | null,
       start: ReportSavingInputs["start"],
       endTime: string,
+      deviceStartedAt: string | undefined,
       chosenInput: CreateSpontaneousVisitInput | undefined,
     ) => {
       const fix = await acquireVisitGps();
@@ -243,7 +245,14 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
 
       // 5. The body, checked before anything is created, sent or queued.
       const draft = latest.current.draft;
-      const body = buildReportBody({ draft, start, endTime, isSpontaneous: params.isSpontaneous, gpsLocation: fix.location });
+      const body = buildReportBody({
+        draft,
+        start,
+        endTime,
+        deviceStartedAt,
+        isSpontaneous: params.isSpontaneous,
+        gpsLocation: fix.location,
+      });
       const context: SendContext = { body, creationInput: createdId.current === null ? creationInput : null };
 
       let reported: number;
@@ -302,13 +311,14 @@ export function useReportSaving(latest: RefObject<ReportSavingInputs>, date: str
         return;
       }
 
-      // 2. The end is now, before the fix is sought.
+      // 2. The end is now, before the fix is sought, measured from the phone's own start when it holds one.
       const endTime = new Date().toISOString();
       const start = latest.current.start;
+      const deviceStartedAt = isHeldVisitOfReport(activeVisit, params, createdId.current) ? activeVisit?.deviceStartedAt : undefined;
 
       // 3. One save at a time, from the fix to the end of the send.
       if (finishedNow.current) return;
-      runSave(() => save(params, creationInput, start, endTime, chosenInput));
+      runSave(() => save(params, creationInput, start, endTime, deviceStartedAt, chosenInput));
     },
     [latest, runSave, save],
   );

@@ -11,7 +11,7 @@ import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { keepDefaultQueryNotices, pressOf, TWO_PRESSES } from "../../../test/twoPresses";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, storedSession } from "../../../test/sessionFixture";
-import { heldVisit, putHeldVisit, scheduleBody, storedHeldVisit } from "../../../test/visitFixtures";
+import { heldVisit, otherScreen, OtherScreenProbe, putHeldVisit, scheduleBody, storedHeldVisit } from "../../../test/visitFixtures";
 import { createQueryClient } from "../../data/queryClient";
 import { KivoAlertProvider } from "../../design/KivoAlertProvider";
 import type { ActiveVisit } from "../activeVisit";
@@ -49,6 +49,7 @@ function RouteStub({ name }: { name: string }) {
   return <Text testID="other-route">{`${name} ${JSON.stringify(params)}`}</Text>;
 }
 
+
 async function openScreen(held: ActiveVisit | null = null) {
   if (held) putHeldVisit(held);
   const client = createQueryClient();
@@ -64,6 +65,7 @@ async function openScreen(held: ActiveVisit | null = null) {
       wrapper: ({ children }: { children: ReactNode }) => (
         <DataProviders client={client}>
           <ActiveVisitProvider>
+            <OtherScreenProbe />
             <KivoAlertProvider>{children}</KivoAlertProvider>
           </ActiveVisitProvider>
         </DataProviders>
@@ -161,6 +163,7 @@ describe("starting", () => {
       customerId: null,
       prescriber: { type: "new", firstName: "Awa", lastName: "DIOP" },
       gpsLocation: FIX,
+      deviceStartedAt: NOW.toISOString(),
     });
     expect(screen.getByText("Awa DIOP")).toBeTruthy();
     expect(screen.getByText("Sur place · Agent de santé")).toBeTruthy();
@@ -274,6 +277,21 @@ describe("a held spontaneous visit", () => {
 });
 
 describe("submitting", () => {
+  it("writes nothing into another visit held meanwhile, creates nothing, and offers that visit", async () => {
+    fakeFetch.on("POST", "/v1/visits/spontaneous", reply.ok(created));
+    const view = await openScreen();
+    await startNewPerson();
+    const planned = heldVisit({ objectiveId: 11, date: DAY, customerName: "Client 11" });
+    await act(() => otherScreen.hold(planned));
+    await finishWith("Présenter Azurcal");
+    await settle(SHEET_CLOSE_MS);
+    expect(creations()).toHaveLength(0);
+    expect(storedHeldVisit()).toEqual(planned);
+    expect(screen.getByText("Terminez la visite avec Client 11 avant d'en démarrer une nouvelle.")).toBeTruthy();
+    await press("Voir la visite", SHEET_CLOSE_MS);
+    expect(view.getPathname()).toBe("/visites/11");
+  });
+
   it("creates the visit, holds it as planned, and hands over to the wizard in mode update", async () => {
     fakeFetch.on("POST", "/v1/visits/spontaneous", reply.ok(created));
     await openScreen();
@@ -289,6 +307,8 @@ describe("submitting", () => {
       customerName: "Awa DIOP",
       customerId: 901,
       gpsLocation: FIX,
+      // The phone's own start rides along: the report's length is measured from it.
+      deviceStartedAt: NOW.toISOString(),
     });
     const params = JSON.parse(routeStub().replace(/^rapport /, ""));
     expect(params).toMatchObject({

@@ -41,7 +41,7 @@ import {
   type ActiveVisit,
   type ActiveVisitPrescriber,
 } from "../activeVisit";
-import { heldVisitRoute, useActiveVisit } from "../ActiveVisitProvider";
+import { heldVisitRoute, useActiveVisit, type HeldVisitCheck } from "../ActiveVisitProvider";
 import { acquireVisitGps } from "../gps/acquireVisitGps";
 import { GPS_START_HINT_KEY, gpsStartHint, type VisitGpsFailureReason } from "../gps/visitFix";
 import { useVisitGpsWarmup } from "../gps/visitGpsWarmup";
@@ -58,6 +58,15 @@ const NO_IDS: ReadonlySet<number> = new Set();
 /** The held spontaneous visit that this screen carries: not yet created on the service, with a start. */
 export function heldSpontaneousVisit(visit: ActiveVisit | null): ActiveVisit | null {
   return visit && visit.kind === "spontaneous" && visit.objectiveId == null && visit.startedAt ? visit : null;
+}
+
+/** The check that the held visit is still the one this screen started at `startedAt`. */
+export function heldIsOwnSpontaneous(startedAt: string | null): HeldVisitCheck {
+  const start = toIsoString(startedAt);
+  return (held) => {
+    const own = heldSpontaneousVisit(held);
+    return own !== null && start !== null && toIsoString(own.startedAt) === start;
+  };
 }
 
 /** A held visit that this screen must not replace: any other than a spontaneous one not yet created. */
@@ -109,6 +118,8 @@ export function VisiteSpontaneeScreen() {
   const [blockedBy, setBlockedBy] = useState<ActiveVisit | null>(null);
 
   const pendingAlert = useRef<PendingAlert | null>(null);
+  // The held visit is no longer this screen's: what to say once the finish sheet has gone.
+  const refusedFor = useRef<{ other: ActiveVisit | null } | null>(null);
   const openPickerAfterClose = useRef(false);
   const reopenFinishAfterPicker = useRef(false);
   const handedOver = useRef(false);
@@ -235,6 +246,7 @@ export function VisiteSpontaneeScreen() {
       kind: "spontaneous",
       objectiveId: null,
       startedAt: now,
+      deviceStartedAt: now,
       date,
       ...activeVisitPrescriberPatch(prescriber),
       gpsLocation: fix.location,
@@ -271,6 +283,17 @@ export function VisiteSpontaneeScreen() {
   };
 
   const onFinishSheetClosed = () => {
+    const refusal = refusedFor.current;
+    if (refusal) {
+      refusedFor.current = null;
+      if (refusal.other) {
+        setBlockedBy(refusal.other);
+        askToResume(refusal.other);
+      } else {
+        kivoAlert.alert({ title: t("visite.cancelledLocal"), variant: "info", onClose: goBack });
+      }
+      return;
+    }
     const alert = pendingAlert.current;
     if (alert) {
       pendingAlert.current = null;
@@ -289,6 +312,17 @@ export function VisiteSpontaneeScreen() {
       alertAfterFinishSheet(t("spontanee.objectiveRequired.title"), t("spontanee.objectiveRequired.message"));
       return;
     }
+    // Another visit taken on meanwhile (or this one ended): nothing of this
+    // screen is written into it, and nothing is created.
+    const ownVisit = heldIsOwnSpontaneous(startedAt);
+    const refuse = () => {
+      refusedFor.current = { other: latest.current.activeVisit };
+      setFinishVisible(false);
+    };
+    if (!ownVisit(activeVisit)) {
+      refuse();
+      return;
+    }
     const form = { selected, firstName, lastName };
     const visit = heldSpontaneousVisit(activeVisit);
     const prescriber = resolveSubmitPrescriber(form, visit);
@@ -303,7 +337,11 @@ export function VisiteSpontaneeScreen() {
     if (!input) return;
 
     try {
-      await updateActiveVisit({ ...activeVisitPrescriberPatch(prescriber), spontaneousObjective: trimmed });
+      const kept = await updateActiveVisit({ ...activeVisitPrescriberPatch(prescriber), spontaneousObjective: trimmed }, ownVisit);
+      if (!kept) {
+        refuse();
+        return;
+      }
     } catch {
       // Nothing is sent while the phone cannot keep what the delegate gave.
       alertAfterFinishSheet(t("visite.startError"), t("common.retryLater"));
@@ -341,15 +379,19 @@ export function VisiteSpontaneeScreen() {
     }
 
     handedOver.current = true;
-    await startActiveVisit({
-      kind: "scheduled",
-      objectiveId: answer.visit_objective_id,
-      startedAt: toIsoString(answer.start_time_stamp) ?? answer.start_time_stamp,
-      date,
-      customerName: answer.customer_name,
-      customerId: answer.customer_id ?? (prescriber.type === "existing" ? prescriber.customerId : null),
-      ...(visit?.gpsLocation ? { gpsLocation: visit.gpsLocation } : {}),
-    }).catch(() => undefined);
+    await startActiveVisit(
+      {
+        kind: "scheduled",
+        objectiveId: answer.visit_objective_id,
+        startedAt: toIsoString(answer.start_time_stamp) ?? answer.start_time_stamp,
+        date,
+        customerName: answer.customer_name,
+        customerId: answer.customer_id ?? (prescriber.type === "existing" ? prescriber.customerId : null),
+        ...(visit?.gpsLocation ? { gpsLocation: visit.gpsLocation } : {}),
+        ...(visit?.deviceStartedAt ? { deviceStartedAt: visit.deviceStartedAt } : {}),
+      },
+      ownVisit,
+    ).catch(() => undefined);
     setFinishVisible(false);
     router.replace({
       pathname: "/visites/[objectiveId]/rapport",
@@ -376,7 +418,11 @@ export function VisiteSpontaneeScreen() {
   };
   const onPickerSelect = (customer: Customer) => {
     setSelected(customer);
-    if (running) updateActiveVisit(activeVisitPrescriberPatch(prescriberFromCustomer(customer))).catch(() => undefined);
+    if (running) {
+      updateActiveVisit(activeVisitPrescriberPatch(prescriberFromCustomer(customer)), heldIsOwnSpontaneous(startedAt)).catch(
+        () => undefined,
+      );
+    }
     reopenFinishAfterPicker.current = true;
     setPickerVisible(false);
   };

@@ -11,7 +11,7 @@ import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession } from "../../../test/sessionFixture";
 import { keepDefaultQueryNotices, pressOf, TWO_PRESSES } from "../../../test/twoPresses";
-import { heldVisit, putHeldVisit, storedHeldVisit } from "../../../test/visitFixtures";
+import { heldVisit, otherScreen, OtherScreenProbe, putHeldVisit, storedHeldVisit } from "../../../test/visitFixtures";
 import type { ProgramVisit } from "../../contracts";
 import { OfflineSyncContext, type OfflineSyncContextValue } from "../../data/offlineSyncContext";
 import { createQueryClient } from "../../data/queryClient";
@@ -86,6 +86,7 @@ function RouteStub({ name }: { name: string }) {
 /** Puts a report into the offline queue while the screen shows. */
 let queueReport: (objectiveId: number) => void = () => undefined;
 
+
 /** Commits of the visit screen's tree: each draw of any part of it counts one. */
 let screenCommits = 0;
 function ProfiledScreen() {
@@ -107,6 +108,7 @@ function Providers({ children }: { children: ReactNode }) {
   const sync: OfflineSyncContextValue = {
     pending: queued.size,
     pendingObjectiveIds: queued,
+    queueChangedAt: 0,
     syncing: false,
     hasUnreadableItems: false,
     syncNow: () => undefined,
@@ -114,6 +116,7 @@ function Providers({ children }: { children: ReactNode }) {
   return (
     <OfflineSyncContext.Provider value={sync}>
       <ActiveVisitProvider>
+        <OtherScreenProbe />
         <KivoAlertProvider>{children}</KivoAlertProvider>
       </ActiveVisitProvider>
     </OfflineSyncContext.Provider>
@@ -186,7 +189,7 @@ describe("starting a planned visit", () => {
       name: "online: the service's start time, the fix, the notification record",
       prepare: () => fakeFetch.on("POST", "/v1/visits/11/start", () => started(11)),
       posts: 1,
-      held: { startedAt: "2027-01-15T09:00:00.000Z", gpsLocation: FIX },
+      held: { startedAt: "2027-01-15T09:00:00.000Z", gpsLocation: FIX, deviceStartedAt: NOW.toISOString() },
       alert: null,
       line: "Position relevée au démarrage",
     },
@@ -194,7 +197,7 @@ describe("starting a planned visit", () => {
       name: "offline: recorded on the device, started now, no message",
       prepare: () => fakeFetch.on("POST", "/v1/visits/11/start", reply.networkError()),
       posts: 1,
-      held: { startedAt: NOW.toISOString(), gpsLocation: FIX, startedLocally: true },
+      held: { startedAt: NOW.toISOString(), gpsLocation: FIX, startedLocally: true, deviceStartedAt: NOW.toISOString() },
       alert: null,
       line: "Position relevée au démarrage",
     },
@@ -328,6 +331,50 @@ describe("starting a planned visit", () => {
       act(() => fakeLocation.heldCurrentRequests().forEach((request) => request.answer(HERE)));
       await settle();
       expect(startCalls()).toHaveLength(1);
+    });
+  });
+
+  describe("a fix or an answer that lands late", () => {
+    const spontaneous = heldVisit({ kind: "spontaneous", objectiveId: null, customerName: "Awa Ndiaye", customerId: null });
+
+    it("sends nothing and holds nothing once the screen has gone", async () => {
+      fakeLocation.holdCurrentPositions();
+      fakeFetch.on("POST", "/v1/visits/11/start", () => started(11));
+      const view = await openVisit(`/programme`);
+      act(() => router.push(`/visites/11?date=${DAY}`));
+      await settle();
+      fireEvent.press(startButton());
+      await settle();
+      act(() => router.back());
+      await settle();
+      expect(view.getPathname()).toBe("/programme");
+      act(() => fakeLocation.heldCurrentRequests().forEach((request) => request.answer(HERE)));
+      await settle(15_000);
+      expect(startCalls()).toHaveLength(0);
+      expect(storedHeldVisit()).toBeNull();
+    });
+
+    it.each([
+      ["the fix", "fix", 0],
+      ["the service's answer", "answer", 1],
+      ["no answer", "no answer", 1],
+    ])("keeps another visit held meanwhile when %s lands", async (_case, lands, posts) => {
+      fakeLocation.holdCurrentPositions();
+      fakeFetch.on("POST", "/v1/visits/11/start", () =>
+        reply.late(1_000, lands === "no answer" ? reply.networkError() : started(11)),
+      );
+      await openVisit();
+      fireEvent.press(startButton());
+      await settle();
+      if (lands === "fix") await act(() => otherScreen.hold(spontaneous));
+      act(() => fakeLocation.heldCurrentRequests().forEach((request) => request.answer(HERE)));
+      await settle();
+      if (lands !== "fix") await act(() => otherScreen.hold(spontaneous));
+      await settle(15_000);
+      expect(startCalls()).toHaveLength(posts);
+      expect(storedHeldVisit()).toEqual(spontaneous);
+      expect(screen.queryByText("Démarrage impossible")).toBeNull();
+      expect(screen.getByTestId("visit-blocked-card")).toBeTruthy();
     });
   });
 
@@ -594,6 +641,23 @@ describe("finishing hands the visit to the report wizard", () => {
     fireEvent.press(screen.getByRole("button", { name: "Continuer" }));
     await settle();
     expect(wizardParams()).toEqual({ objectiveId: "11", date: DAY, customerName: "Client 11", ...expected });
+  });
+});
+
+describe("after midnight", () => {
+  it("lets the visit held on this phone be finished, and hands its own day to the wizard", async () => {
+    const yesterday = "2027-01-14";
+    serviceRows = [row(11, { in_progress: true, report: { id: 900, start_time_stamp: "2027-01-14T22:40:00Z", end_time_stamp: null } })];
+    await openVisit(
+      `/visites/11?date=${yesterday}`,
+      heldVisit({ objectiveId: 11, date: yesterday, startedAt: "2027-01-14T22:40:00.000Z", customerName: "Client 11" }),
+    );
+    fireEvent.press(screen.getByRole("button", { name: "Terminer la visite" }));
+    await settle();
+    expect(screen.queryByText("Clôture impossible")).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Continuer" }));
+    await settle();
+    expect(wizardParams()).toMatchObject({ objectiveId: "11", date: yesterday, mode: "update", startedAt: "2027-01-14T22:40:00.000Z" });
   });
 });
 

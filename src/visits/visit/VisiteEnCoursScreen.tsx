@@ -33,8 +33,8 @@ import { KivoTopBar } from "../../design/KivoTopBar";
 import { kivoPressStyle } from "../../design/pressStyle";
 import type { ThemeTokens } from "../../design/tokens";
 import { t, tf, toIsoString } from "../../localisation";
-import { shouldClearActiveVisit } from "../activeVisitRules";
-import { useActiveVisit, useResumeActiveVisit } from "../ActiveVisitProvider";
+import { isScheduleFreshForAdoption, shouldClearActiveVisit } from "../activeVisitRules";
+import { heldIs, useActiveVisit, useResumeActiveVisit } from "../ActiveVisitProvider";
 import { exitVisitFlowToProgramme } from "../exitVisitFlowToProgramme";
 import { useVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import { useProgramSchedule } from "../queries";
@@ -72,7 +72,10 @@ export function VisiteEnCoursScreen() {
   const customerIdParam = routeIdParam(textParam(params.customerId));
 
   const schedule = useProgramSchedule(date);
-  const queuedIds = useOptionalOfflineSync()?.pendingObjectiveIds ?? NO_QUEUED_REPORTS;
+  const offlineSync = useOptionalOfflineSync();
+  const queuedIds = offlineSync?.pendingObjectiveIds ?? NO_QUEUED_REPORTS;
+  // Without an offline queue in the tree nothing can leave it.
+  const queueChangedAt = offlineSync ? offlineSync.queueChangedAt : 0;
   const { activeVisit, isLoading: activeVisitLoading, clearActiveVisit, adoptIfAbsent } = useActiveVisit();
   const resumeActiveVisit = useResumeActiveVisit();
   const { confirmCancelLocalVisit } = useCancelActiveVisit(date);
@@ -127,22 +130,32 @@ export function VisiteEnCoursScreen() {
 
   useEffect(() => {
     if (!activeVisit || objectiveId === null || activeVisit.objectiveId !== objectiveId || !data || !visits) return;
-    if (shouldClearActiveVisit(activeVisit, visits, data.requestSentAt)) clearActiveVisit().catch(() => undefined);
+    if (shouldClearActiveVisit(activeVisit, visits, data.requestSentAt)) {
+      clearActiveVisit(heldIs.record(activeVisit)).catch(() => undefined);
+    }
   }, [activeVisit, objectiveId, data, visits, clearActiveVisit]);
 
-  // A visit that runs on the service but not on this phone is taken over, and this screen shows itself blocked by it.
-  const otherOngoing = activeVisit || activeVisitLoading ? null : findOtherOngoingVisit(visits, objectiveId);
+  // A visit that runs on the service but not on this phone is taken over, and
+  // this screen shows itself blocked by it; only on rows asked for since the
+  // offline queue last changed (a report just sent leaves rows asked for
+  // before it showing that visit running).
+  const adoptable = data !== null && isScheduleFreshForAdoption(data.requestSentAt, queueChangedAt);
+  const otherOngoing = activeVisit || activeVisitLoading || !adoptable ? null : findOtherOngoingVisit(visits, objectiveId);
+  const rowsAskedAt = data?.requestSentAt;
   useEffect(() => {
     if (!otherOngoing) return;
-    adoptIfAbsent({
-      kind: "scheduled",
-      objectiveId: otherOngoing.id,
-      startedAt: toIsoString(otherOngoing.report?.start_time_stamp) ?? new Date().toISOString(),
-      date,
-      customerName: otherOngoing.customer_name,
-      customerId: otherOngoing.customer_id,
-    });
-  }, [otherOngoing, date, adoptIfAbsent]);
+    adoptIfAbsent(
+      {
+        kind: "scheduled",
+        objectiveId: otherOngoing.id,
+        startedAt: toIsoString(otherOngoing.report?.start_time_stamp) ?? new Date().toISOString(),
+        date,
+        customerName: otherOngoing.customer_name,
+        customerId: otherOngoing.customer_id,
+      },
+      rowsAskedAt,
+    );
+  }, [otherOngoing, date, adoptIfAbsent, rowsAskedAt]);
 
   // ---- actions ----
 
@@ -193,7 +206,9 @@ export function VisiteEnCoursScreen() {
   const finishHandedOver = useRef(false);
   const onFinish = () => {
     if (model.done) return;
-    if (model.today) {
+    // The visit held on this phone can always be finished, also after
+    // midnight: its report is saved or queued, and the service decides.
+    if (model.today || model.thisHeld) {
       finishHandedOver.current = false;
       setFinishOpen(true);
       return;

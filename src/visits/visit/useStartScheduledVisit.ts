@@ -2,8 +2,11 @@
 // marker is a plain reference set before the first wait, so two presses in
 // one frame cannot both start. Without a usable fix nothing is sent or
 // stored; without an answer the visit starts on the device only, so that the
-// delegate can work offline and the report is created later.
-import { useCallback, useRef, useState, type RefObject } from "react";
+// delegate can work offline and the report is created later. A fix or an
+// answer that lands once the screen has gone, or once another visit is held
+// (the delegate went on to another visit meanwhile), changes nothing more on
+// the phone: the start request, when already sent, is its only effect.
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 
 import type { GpsLocation, ProgramVisit } from "../../contracts";
 import { ApiError } from "../../data/apiError";
@@ -11,7 +14,7 @@ import { useSingleFlight } from "../../data/singleFlight";
 import { kivoAlert } from "../../design/kivoAlert";
 import { t, toIsoString } from "../../localisation";
 import type { ActiveVisit } from "../activeVisit";
-import { useActiveVisit } from "../ActiveVisitProvider";
+import { heldIs, useActiveVisit } from "../ActiveVisitProvider";
 import { acquireVisitGps } from "../gps/acquireVisitGps";
 import { alertVisitGpsFailure } from "../gps/alertVisitGpsFailure";
 import { useStartVisit } from "../queries";
@@ -63,17 +66,32 @@ export function useStartScheduledVisit(
   const onStartRef = useRef<() => void>(() => undefined);
   const { mutateAsync } = startVisit;
 
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const startScheduledVisit = useCallback(
     async (s: StartScheduledVisitInput, objectiveId: number) => {
+      // After each wait: still on this screen, and no other visit taken on meanwhile.
+      const stillOurs = () => {
+        const held = current.current?.activeVisit ?? null;
+        return shown.current && (held === null || held.objectiveId === objectiveId);
+      };
       setPhase("gps");
       const gps = await acquireVisitGps();
+      if (!stillOurs()) return;
       if (!gps.ok) {
         setPhase(null);
         alertVisitGpsFailure(gps.reason, () => onStartRef.current(), "start");
         return;
       }
       setPhase("server");
-      const record = (startedAt: string, gpsLocation: GpsLocation, startedLocally: boolean): ActiveVisit => ({
+      const sentAt = new Date().toISOString();
+      const record = (startedAt: string, deviceStartedAt: string, gpsLocation: GpsLocation, startedLocally: boolean): ActiveVisit => ({
         kind: "scheduled",
         objectiveId,
         startedAt,
@@ -81,15 +99,22 @@ export function useStartScheduledVisit(
         customerName: s.displayName,
         customerId: s.customerId,
         gpsLocation,
+        deviceStartedAt,
         ...(startedLocally ? { startedLocally: true } : {}),
       });
+      // Judged on the record held when the answer lands, never on a past draw.
+      const unlessOtherHeld = heldIs.noneOrObjective(objectiveId);
       try {
         const reply = await mutateAsync({ objectiveId, gpsLocation: gps.location });
-        await startActiveVisit(record(toIsoString(reply.start_time_stamp) ?? new Date().toISOString(), gps.location, false));
+        if (!stillOurs()) return;
+        const startedAt = toIsoString(reply.start_time_stamp) ?? new Date().toISOString();
+        await startActiveVisit(record(startedAt, sentAt, gps.location, false), unlessOtherHeld);
       } catch (error) {
+        if (!stillOurs()) return;
         if (error instanceof ApiError && error.status === 0) {
           // No answer: the visit runs on this device and its report is created later.
-          await startActiveVisit(record(new Date().toISOString(), gps.location, true));
+          const now = new Date().toISOString();
+          await startActiveVisit(record(now, now, gps.location, true), unlessOtherHeld);
           return;
         }
         if (handleVisitInProgressError(error)) return;
@@ -102,7 +127,7 @@ export function useStartScheduledVisit(
         kivoAlert.alert({ title: t("visite.startError"), message: message || t("visite.retryShortly"), variant: "error" });
       }
     },
-    [mutateAsync, startActiveVisit, handleVisitInProgressError],
+    [current, mutateAsync, startActiveVisit, handleVisitInProgressError],
   );
 
   const onStart = useCallback(() => {
