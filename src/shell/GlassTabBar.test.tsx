@@ -9,7 +9,7 @@ import { useKivoOverlayRegistration } from "../design/sheetOverlay";
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeFetch, reply } from "../../test/fakeFetch";
-import { advanceTime, passBootHold, resetShellState, seedSession } from "./appTestKit";
+import { advanceTime, passBootHold, resetShellState, seedSession } from "../../test/appTestKit";
 import { GlassTabBar } from "./GlassTabBar";
 import { useTour } from "./tour/TourProvider";
 

@@ -7,7 +7,7 @@ import { ORG_THEME_CACHE_KEY } from "../design/orgThemeCache";
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
-import { advanceTime, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "./appTestKit";
+import { advanceTime, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "../../test/appTestKit";
 
 preloadRouteTree();
 

@@ -5,7 +5,7 @@ import type { UserKind } from "../contracts";
 import { notifySessionUpdated } from "../data/sessionChannel";
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeSplashScreen } from "../../test/expoSplashScreen";
-import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "./appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../../test/appTestKit";
 
 preloadRouteTree();
 
