@@ -1,5 +1,7 @@
 // Native modules are replaced by the shared stateful fakes of this folder, and
 // every fake starts each test empty.
+import { cleanupAsync } from "@testing-library/react-native";
+
 import { fakeAsyncStorage } from "./asyncStorage";
 import { fakeFetch } from "./fakeFetch";
 import { fakeSecureStore } from "./expoSecureStore";
@@ -41,4 +43,25 @@ beforeEach(() => {
   fakeFetch.reset();
   resetAllFakes();
   (globalThis as { fetch: unknown }).fetch = fakeFetch.fetch;
+});
+
+// A test that ran out of time keeps running in the background, often inside an
+// act() scope: until that scope ends, React queues every later render of the
+// file behind it, and each later test fails on "unmounted test renderer"
+// instead of its own result. Wait here (within the hook's own time-out) for
+// the scope to end, then unmount what the test left, so a time-out fails its
+// own test only.
+type ReactInternals = { actQueue: unknown[] | null };
+const reactInternals = (
+  jest.requireActual("react") as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: ReactInternals }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+// Taken before any test can fake the clock.
+const realSetTimeout = globalThis.setTimeout;
+const ACT_SCOPE_POLL_MS = 20;
+
+afterEach(async () => {
+  while (reactInternals.actQueue !== null) {
+    await new Promise((resolve) => realSetTimeout(resolve, ACT_SCOPE_POLL_MS));
+  }
+  await cleanupAsync();
 });
