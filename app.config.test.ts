@@ -130,3 +130,17 @@ describe("the customer portal's address", () => {
     expect(build()).not.toHaveProperty("customerPortalUrl");
   });
 });
+
+describe("the demo service's port", () => {
+  afterEach(() => {
+    delete process.env.DEMO_SERVICE_PORT;
+  });
+
+  it("reaches the app configuration when DEMO_SERVICE_PORT moves it, and is left out otherwise", () => {
+    const build = () => appConfig({ config: {} } as ConfigContext).extra ?? {};
+    process.env.DEMO_SERVICE_PORT = " 9100 ";
+    expect(build().demoServicePort).toBe("9100");
+    delete process.env.DEMO_SERVICE_PORT;
+    expect(build()).not.toHaveProperty("demoServicePort");
+  });
+});
