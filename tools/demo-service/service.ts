@@ -121,7 +121,19 @@ export async function startDemoService(settings: DemoSettings, initial: Switches
   };
 
   const server = serve(router, gate);
-  await new Promise<void>((resolve) => server.listen(settings.port, settings.host, resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === "EADDRINUSE"
+          ? new Error(
+              `Port ${settings.port} on ${settings.host} is already in use: stop the program that holds it, ` +
+                `or move the demo service with DEMO_SERVICE_PORT=<port> (npm start moves the app's address with it).`,
+            )
+          : error,
+      ),
+    );
+    server.listen(settings.port, settings.host, resolve);
+  });
   const address = server.address() as AddressInfo;
   Object.assign(service, {
     server,
