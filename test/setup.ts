@@ -1,6 +1,6 @@
 // Native modules are replaced by the shared stateful fakes of this folder, and
 // every fake starts each test empty.
-import { cleanupAsync } from "@testing-library/react-native";
+import { cleanupAsync, configure } from "@testing-library/react-native";
 
 import { fakeAsyncStorage } from "./asyncStorage";
 import { fakeFetch } from "./fakeFetch";
@@ -36,6 +36,12 @@ jest.mock("../node_modules/expo-navigation-bar/src/ExpoNavigationBar", () => ({
   __esModule: true,
   default: jest.requireActual("./expoNavigationBar").navigationBarNativeModule,
 }));
+
+// waitFor and findBy wait on their condition as long as a test may run (60 s in
+// jest.config.js), less a margin so that their own message, with the last failed
+// expectation, comes before jest's bare time-out: the library's 1 s default
+// fails correct tests on a loaded machine.
+configure({ asyncUtilTimeout: 50_000 });
 
 beforeEach(() => {
   fakeSecureStore.reset();
