@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { router, useLocalSearchParams } from "expo-router";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Text } from "react-native";
 
 import { customerRow, listReply } from "../../../test/customerFixtures";
@@ -14,7 +14,7 @@ import { heldVisit, putHeldVisit, scheduleBody, storedHeldVisit } from "../../..
 import { createQueryClient } from "../../data/queryClient";
 import { KivoAlertProvider } from "../../design/KivoAlertProvider";
 import type { ActiveVisit } from "../activeVisit";
-import { ActiveVisitProvider } from "../ActiveVisitProvider";
+import { ActiveVisitProvider, useActiveVisit, type ActiveVisitContextValue } from "../ActiveVisitProvider";
 import { resetVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import { VisiteSpontaneeScreen } from "./VisiteSpontaneeScreen";
 import { settle } from "../../../test/settle";
@@ -48,6 +48,16 @@ function RouteStub({ name }: { name: string }) {
   return <Text testID="other-route">{`${name} ${JSON.stringify(params)}`}</Text>;
 }
 
+/** The held visit as the rest of the app reaches it (another screen taking a visit on). */
+const heldVisits: { current: ActiveVisitContextValue | null } = { current: null };
+function HeldVisitProbe() {
+  const value = useActiveVisit();
+  useEffect(() => {
+    heldVisits.current = value;
+  });
+  return null;
+}
+
 async function openScreen(held: ActiveVisit | null = null) {
   if (held) putHeldVisit(held);
   const client = createQueryClient();
@@ -63,6 +73,7 @@ async function openScreen(held: ActiveVisit | null = null) {
       wrapper: ({ children }: { children: ReactNode }) => (
         <DataProviders client={client}>
           <ActiveVisitProvider>
+            <HeldVisitProbe />
             <KivoAlertProvider>{children}</KivoAlertProvider>
           </ActiveVisitProvider>
         </DataProviders>
@@ -194,6 +205,26 @@ describe("starting", () => {
     expect(screen.queryByText("Renseignez le prescripteur rencontré.")).toBeNull();
     await press("Voir la visite");
     expect(routeStub()).toMatch(/^visite /);
+    expect(routeStub()).toContain('"objectiveId":"11"');
+    expect(storedHeldVisit()).toEqual(planned);
+  });
+
+  it("never replaces a visit taken on while its start fix was searched: it offers that visit instead", async () => {
+    fakeLocation.holdCurrentPositions();
+    await openScreen();
+    await startNewPerson();
+    expect(fakeLocation.heldCurrentRequests().length).toBeGreaterThan(0);
+    // Meanwhile the planned visit 11 is started elsewhere in the app.
+    const planned = heldVisit();
+    await act(async () => {
+      await heldVisits.current?.startActiveVisit(planned);
+    });
+    for (const request of fakeLocation.heldCurrentRequests()) request.answer(HERE);
+    await settle();
+
+    expect(storedHeldVisit()).toEqual(planned);
+    expect(screen.getByText("Une visite est déjà en cours")).toBeTruthy();
+    await press("Voir la visite");
     expect(routeStub()).toContain('"objectiveId":"11"');
     expect(storedHeldVisit()).toEqual(planned);
   });
