@@ -7,6 +7,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { customerRow, listReply } from "../../../test/customerFixtures";
 import { fakeHaptics } from "../../../test/expoHaptics";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
+import { preloadNativeComponents } from "../../../test/preload";
 import { deliverQueryNoticesAtOnce } from "../../../test/queryNotices";
 import { programVisit, scheduleOf } from "../../../test/reportFixtures";
 import { DataProviders } from "../../../test/renderWithProviders";
@@ -41,6 +42,7 @@ jest.mock("lucide-react-native/icons/wifi-off", () => icon("wifi-off"));
 jest.mock("lucide-react-native/icons/x", () => icon("x"));
 jest.mock("lucide-react-native/icons/zap", () => icon("zap"));
 
+preloadNativeComponents();
 deliverQueryNoticesAtOnce();
 
 const TODAY = "2027-01-15";
