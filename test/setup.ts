@@ -1,6 +1,6 @@
 // Native modules are replaced by the shared stateful fakes of this folder, and
 // every fake starts each test empty.
-import { cleanupAsync, configure } from "@testing-library/react-native";
+import { act, cleanupAsync, configure } from "@testing-library/react-native";
 
 import { fakeAsyncStorage } from "./asyncStorage";
 import { fakeFetch } from "./fakeFetch";
@@ -69,5 +69,11 @@ afterEach(async () => {
   while (reactInternals.actQueue !== null) {
     await new Promise((resolve) => realSetTimeout(resolve, ACT_SCOPE_POLL_MS));
   }
+  // The query library hands a last answer to the components on a zero-delay
+  // timer that may still be due when a test ends: it lands inside act, not
+  // as a warning after the test.
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, 0));
+  });
   await cleanupAsync();
 });
