@@ -144,3 +144,17 @@ describe("the plain store's size on Android", () => {
     expect(2 * QUERY_CACHE_SNAPSHOT_BUDGET_BYTES).toBeLessThan(ASYNC_STORAGE_DB_SIZE_MB * 1024 * 1024 * 0.8);
   });
 });
+
+describe("the demo service's port", () => {
+  afterEach(() => {
+    delete process.env.DEMO_SERVICE_PORT;
+  });
+
+  it("reaches the app configuration when DEMO_SERVICE_PORT moves it, and is left out otherwise", () => {
+    const build = () => appConfig({ config: {} } as ConfigContext).extra ?? {};
+    process.env.DEMO_SERVICE_PORT = " 9100 ";
+    expect(build().demoServicePort).toBe("9100");
+    delete process.env.DEMO_SERVICE_PORT;
+    expect(build()).not.toHaveProperty("demoServicePort");
+  });
+});

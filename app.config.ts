@@ -55,6 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const customerPortalUrl = fromEnv("KIVO_CUSTOMER_PORTAL_URL");
   // Without the push service's file the build has no push token: registration then fails quietly.
   const googleServicesFile = fromEnv("KIVO_GOOGLE_SERVICES_FILE");
+  // `npm start` passes its environment to the dev server: a demo service moved
+  // off its default port takes the development address with it.
+  const demoServicePort = fromEnv("DEMO_SERVICE_PORT");
   return {
     ...config,
     name: "KIVO",
@@ -93,6 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       androidVersionCode: ANDROID_VERSION_CODE,
       ...(apiUrl ? { apiUrl } : {}),
+      ...(demoServicePort ? { demoServicePort } : {}),
       ...(customerPortalUrl ? { customerPortalUrl } : {}),
       ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}),
     },

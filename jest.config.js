@@ -8,6 +8,11 @@ module.exports = {
   // several times that on a loaded one: no test may fail for time alone, and
   // no test here waits for real time (fake timers stand in for it).
   testTimeout: 60_000,
+  // A worker per core holds about 10 GB on this suite and leaves nothing for a
+  // second pipeline on the same machine: half the cores, and a worker that
+  // grew past 1 GB between files is started afresh.
+  maxWorkers: "50%",
+  workerIdleMemoryLimit: "1GB",
   // This checkout's own cache: clearing it (`npx jest --clearCache`) leaves
   // other checkouts on the machine alone.
   cacheDirectory: "<rootDir>/node_modules/.cache/jest",

@@ -2,20 +2,24 @@
 // place of the demo service and Expo, which say when they are ready and which
 // signal reached them.
 import { spawn, type ChildProcessWithoutNullStreams } from "node:child_process";
-import { constants } from "node:os";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { constants, tmpdir } from "node:os";
 import { join } from "node:path";
 
 const LAUNCHER = join(__dirname, "launcher.js");
 
-/** A child that reports itself, and on SIGINT or SIGTERM says so and ends (unless stubborn). */
-function child(name: string, { stubborn = false, exitAfterMs = 0, code = 0 } = {}) {
+/**
+ * A child that reports itself, and on SIGINT or SIGTERM says so and ends (unless
+ * stubborn). SIGUSR2, which the launcher never sends, makes it end by itself.
+ */
+function child(name: string, { stubborn = false, code = 0 } = {}) {
   const script = `
     const say = (text) => process.stdout.write(text + "\\n");
     for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) {
       process.on(signal, () => { say("${name} got " + signal); if (!${stubborn}) process.exit(${code}); });
     }
+    process.on("SIGUSR2", () => process.exit(${code}));
     setInterval(() => undefined, 1000);
-    if (${exitAfterMs} > 0) setTimeout(() => process.exit(${code}), ${exitAfterMs});
     say("${name} ready " + process.pid);
   `;
   return { command: process.execPath, args: ["-e", script] };
@@ -29,11 +33,16 @@ type Run = {
 };
 
 function launch(commands: ReturnType<typeof child>[], graceMs = 300): Run {
-  const launcher = spawn(
-    process.execPath,
-    ["-e", `require(${JSON.stringify(LAUNCHER)}).runTogether(JSON.parse(process.argv[1]), { graceMs: ${graceMs} })`, JSON.stringify(commands)],
-    { stdio: "pipe" },
+  return watch(
+    spawn(
+      process.execPath,
+      ["-e", `require(${JSON.stringify(LAUNCHER)}).runTogether(JSON.parse(process.argv[1]), { graceMs: ${graceMs} })`, JSON.stringify(commands)],
+      { stdio: "pipe" },
+    ),
   );
+}
+
+function watch(launcher: ChildProcessWithoutNullStreams): Run {
   const lines: string[] = [];
   const waiters: { pattern: RegExp; resolve: (match: RegExpMatchArray) => void }[] = [];
   let buffer = "";
@@ -62,6 +71,11 @@ function launch(commands: ReturnType<typeof child>[], graceMs = 300): Run {
     launcher.on("exit", (code, signal) => resolve({ code, signal })),
   );
   return { launcher, lines, waitFor, exited };
+}
+
+/** Waits (within the test's time-out) until `condition` holds: a process ends a moment after its parent. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
 function isAlive(pid: number): boolean {
@@ -107,8 +121,10 @@ it("stops the dev server when the demo service is stopped, and ends with the ser
 });
 
 it("stops the demo service when the dev server ends by itself", async () => {
-  const run = track(launch([child("service"), child("expo", { exitAfterMs: 200, code: 7 })]));
+  const run = track(launch([child("service"), child("expo", { code: 7 })]));
   const pids = await ready(run);
+  // Only once both are ready: the service then surely listens for the signal.
+  process.kill(pids.expo, "SIGUSR2");
   expect(await run.exited).toEqual({ code: 7, signal: null });
   expect(run.lines).toContain("service got SIGTERM");
   expect(isAlive(pids.service)).toBe(false);
@@ -121,4 +137,35 @@ it("kills a child that does not stop within the grace period", async () => {
   expect(await run.exited).toEqual({ code: 143, signal: null });
   expect(run.lines).toContain("service got SIGTERM");
   expect(isAlive(pids.service)).toBe(false);
+});
+
+describe("through npm", () => {
+  const scripts = JSON.parse(readFileSync(join(__dirname, "..", "package.json"), "utf8")).scripts as Record<string, string>;
+  let dir = "";
+  // What a failing case would leave behind.
+  const programs: number[] = [];
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+    for (const pid of programs.splice(0)) if (isAlive(pid)) process.kill(pid, "SIGKILL");
+  });
+
+  // npm runs a script through a shell and passes its own SIGTERM to that shell
+  // only: the launcher must be the shell's process, or it never hears of it.
+  it.each(["start", "web"])("a SIGTERM to `npm run %s` stops both programs", async (name) => {
+    dir = mkdtempSync(join(tmpdir(), "kivo-launcher-"));
+    writeFileSync(
+      join(dir, "dev.js"),
+      `require(${JSON.stringify(LAUNCHER)}).runTogether(${JSON.stringify([child("service"), child("expo")])}, { graceMs: 300 });`,
+    );
+    const script = scripts[name].replace("scripts/dev.js", "dev.js");
+    expect(script).not.toBe(scripts[name]);
+    writeFileSync(join(dir, "package.json"), JSON.stringify({ name: "launcher-check", version: "1.0.0", scripts: { [name]: script } }));
+    const npm = spawn("npm", ["run", "--silent", name], { cwd: dir, stdio: "pipe" });
+    const run = track(watch(npm));
+    const pids = await ready(run);
+    programs.push(pids.service, pids.expo);
+    npm.kill("SIGTERM");
+    await run.exited;
+    await until(() => !isAlive(pids.service) && !isAlive(pids.expo));
+  });
 });

@@ -87,6 +87,8 @@ function makeState() {
     currentRequests: [] as { accuracy?: number }[],
     lastKnown: null as FakePosition | null,
     watches: [] as FakeWatch[],
+    holdWatches: false,
+    heldWatchOpenings: [] as (() => void)[],
     places: new Map<string, FakePlace[]>(),
     geocodeRequests: [] as { latitude: number; longitude: number }[],
   };
@@ -183,8 +185,8 @@ export const locationModule = {
   getLastKnownPositionAsync: jest.fn((_options?: unknown) =>
     failures.settle("getLastKnownPositionAsync", () => (state.lastKnown ? toLocation(state.lastKnown, null) : null)),
   ),
-  watchPositionAsync: jest.fn((options: WatchOptions, callback: (location: LocationObject) => void) =>
-    failures.settle("watchPositionAsync", () => {
+  watchPositionAsync: jest.fn((options: WatchOptions, callback: (location: LocationObject) => void) => {
+    const open = () => {
       const watch: FakeWatch = { options, callback, removed: false };
       state.watches.push(watch);
       return {
@@ -192,8 +194,12 @@ export const locationModule = {
           watch.removed = true;
         },
       };
-    }),
-  ),
+    };
+    if (state.holdWatches) {
+      return new Promise<ReturnType<typeof open>>((resolve) => state.heldWatchOpenings.push(() => resolve(open())));
+    }
+    return failures.settle("watchPositionAsync", open);
+  }),
   reverseGeocodeAsync: jest.fn((location: { latitude: number; longitude: number }) => {
     state.geocodeRequests.push({ latitude: location.latitude, longitude: location.longitude });
     return failures.settle("reverseGeocodeAsync", () =>
@@ -233,6 +239,15 @@ export const fakeLocation = {
   currentRequests: (): { accuracy?: number }[] => [...state.currentRequests],
   setLastKnown(position: FakePosition | null): void {
     state.lastKnown = position;
+  },
+  /** From now on, watches open only when the test lets them (`openHeldWatches`). */
+  holdWatchOpenings(): void {
+    state.holdWatches = true;
+  },
+  /** Opens every watch asked for since `holdWatchOpenings`, in order, and stops holding. */
+  openHeldWatches(): void {
+    state.holdWatches = false;
+    for (const open of state.heldWatchOpenings.splice(0)) open();
   },
   /** Options of the watches still open. */
   activeWatches: (): WatchOptions[] => activeWatches().map((w) => w.options),

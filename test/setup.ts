@@ -1,6 +1,7 @@
 // Native modules are replaced by the shared stateful fakes of this folder, and
 // every fake starts each test empty.
 import { onlineManager } from "@tanstack/react-query";
+import { act, cleanupAsync, configure } from "@testing-library/react-native";
 
 import { fakeAsyncStorage } from "./asyncStorage";
 import { fakeFetch } from "./fakeFetch";
@@ -37,6 +38,12 @@ jest.mock("../node_modules/expo-navigation-bar/src/ExpoNavigationBar", () => ({
   default: jest.requireActual("./expoNavigationBar").navigationBarNativeModule,
 }));
 
+// waitFor and findBy wait on their condition as long as a test may run (60 s in
+// jest.config.js), less a margin so that their own message, with the last failed
+// expectation, comes before jest's bare time-out: the library's 1 s default
+// fails correct tests on a loaded machine.
+configure({ asyncUtilTimeout: 50_000 });
+
 beforeEach(() => {
   fakeSecureStore.reset();
   fakeAsyncStorage.reset();
@@ -48,4 +55,31 @@ beforeEach(() => {
 // A test that takes the query cache offline never leaves it so for the next one.
 afterEach(() => {
   onlineManager.setOnline(true);
+});
+
+// A test that ran out of time keeps running in the background, often inside an
+// act() scope: until that scope ends, React queues every later render of the
+// file behind it, and each later test fails on "unmounted test renderer"
+// instead of its own result. Wait here (within the hook's own time-out) for
+// the scope to end, then unmount what the test left, so a time-out fails its
+// own test only.
+type ReactInternals = { actQueue: unknown[] | null };
+const reactInternals = (
+  jest.requireActual("react") as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: ReactInternals }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+// Taken before any test can fake the clock.
+const realSetTimeout = globalThis.setTimeout;
+const ACT_SCOPE_POLL_MS = 20;
+
+afterEach(async () => {
+  while (reactInternals.actQueue !== null) {
+    await new Promise((resolve) => realSetTimeout(resolve, ACT_SCOPE_POLL_MS));
+  }
+  // The query library hands a last answer to the components on a zero-delay
+  // timer that may still be due when a test ends: it lands inside act, not
+  // as a warning after the test.
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, 0));
+  });
+  await cleanupAsync();
 });

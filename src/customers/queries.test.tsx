@@ -72,8 +72,9 @@ describe("paging of the customer search", () => {
   it("sorts by proximity only with a position, and searches without text when it is blank", async () => {
     fakeFetch.on("GET", "/v1/customers", listReply([]));
     const { wrapper } = setup();
-    renderHook(() => useCustomersSearch("   ", { lat: 14.7, lng: -17.4 }), { wrapper });
-    await flush();
+    const { result } = renderHook(() => useCustomersSearch("   ", { lat: 14.7, lng: -17.4 }), { wrapper });
+    // The answer reaches the hook on the query's own notify timer: wait for it.
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(fakeFetch.calls[0].url.split("?")[1]).toBe("lat=14.7&lng=-17.4&sort=proximity&limit=80&offset=0");
     expect(customerKeys.search("u-42", { position: { lat: 14.7, lng: -17.4 } })).toEqual(["customers", "search", "u-42", "", 14.7, -17.4, null, null, null, null]);
   });

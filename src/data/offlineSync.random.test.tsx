@@ -31,7 +31,9 @@ import { forgetSyncReplayForTests, syncReplayRunningFor } from "./syncReplay";
 import { API_REQUEST_TIMEOUT_MS } from "./transport";
 
 const SCHEDULES = Math.max(1, Number(process.env.KIVO_QUEUE_SCHEDULES) || 1_000);
-const PER_TEST = 50;
+// Small chunks, each far inside its time-out on a machine running two CI
+// pipelines at once (a chunk takes well under a second on an idle one).
+const PER_TEST = 20;
 const STEPS = 14;
 const DAY = "2025-03-03";
 

@@ -73,6 +73,22 @@ describe("resolveApiUrl", () => {
   });
 
   it.each([
+    ["the demo service's moved port", 9100, "http://10.0.2.2:9100"],
+    ["a port given as text", " 9100 ", "http://10.0.2.2:9100"],
+    ["no port: the default one", undefined, "http://10.0.2.2:8787"],
+    ["a port out of range", 70_000, "http://10.0.2.2:8787"],
+    ["not a port", "9100; rm", "http://10.0.2.2:8787"],
+  ])("the development address follows %s", (_label, developmentPort, expected) => {
+    expect(resolveApiUrl({ buildValue: undefined, configValue: undefined, isDev: true, developmentPort })).toBe(expected);
+  });
+
+  it("a set address is not moved by the demo service's port", () => {
+    expect(resolveApiUrl({ buildValue: "https://api.kivo.test", configValue: undefined, isDev: true, developmentPort: 9100 })).toBe(
+      "https://api.kivo.test",
+    );
+  });
+
+  it.each([
     ["missing", undefined, undefined],
     ["blank build value", " ", "https://cfg.kivo.test"],
     ["not https", "http://api.kivo.test", undefined],

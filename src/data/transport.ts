@@ -11,10 +11,20 @@ import { notifyServiceAnswered } from "./networkFailureChannel";
 export const API_REQUEST_TIMEOUT_MS = 20_000;
 export const API_UPLOAD_TIMEOUT_MS = 60_000;
 
-// The local demo service (`npm run demo-service`, port 8787): the Android
-// emulator reaches the development machine through 10.0.2.2, the browser
-// preview through localhost.
-export const DEVELOPMENT_API_URL = Platform.OS === "web" ? "http://localhost:8787" : "http://10.0.2.2:8787";
+// The local demo service (`npm run demo-service`, port 8787 unless
+// DEMO_SERVICE_PORT moves it; the app configuration then carries the port as
+// `demoServicePort`): the Android emulator reaches the development machine
+// through 10.0.2.2, the browser preview through localhost.
+export const DEMO_SERVICE_DEFAULT_PORT = 8787;
+const DEVELOPMENT_HOST = Platform.OS === "web" ? "localhost" : "10.0.2.2";
+
+export function developmentApiUrl(port: unknown): string {
+  const n = typeof port === "number" ? port : typeof port === "string" && /^\s*\d+\s*$/.test(port) ? Number(port) : NaN;
+  const usable = Number.isInteger(n) && n > 0 && n <= 65_535;
+  return `http://${DEVELOPMENT_HOST}:${usable ? n : DEMO_SERVICE_DEFAULT_PORT}`;
+}
+
+export const DEVELOPMENT_API_URL = developmentApiUrl(DEMO_SERVICE_DEFAULT_PORT);
 
 export class ApiConfigurationError extends Error {
   constructor(message: string) {
@@ -29,6 +39,8 @@ export type ApiUrlSources = {
   /** The app-configuration key `apiUrl`. */
   configValue: unknown;
   isDev: boolean;
+  /** The app-configuration key `demoServicePort`, read for the development address only. */
+  developmentPort?: unknown;
 };
 
 /**
@@ -36,7 +48,7 @@ export type ApiUrlSources = {
  * app configuration. The development address is a fallback for development
  * builds only: a release build without a usable https address must not start.
  */
-export function resolveApiUrl({ buildValue, configValue, isDev }: ApiUrlSources): string {
+export function resolveApiUrl({ buildValue, configValue, isDev, developmentPort }: ApiUrlSources): string {
   const taken =
     buildValue !== undefined ? buildValue.trim() : typeof configValue === "string" ? configValue.trim() : "";
   let url = taken;
@@ -46,7 +58,7 @@ export function resolveApiUrl({ buildValue, configValue, isDev }: ApiUrlSources)
         "API base URL missing: set EXPO_PUBLIC_API_URL or expo.extra.apiUrl for this build.",
       );
     }
-    url = DEVELOPMENT_API_URL;
+    url = developmentApiUrl(developmentPort);
   } else if (!isDev && !/^https:\/\/[^/\s]/i.test(url)) {
     throw new ApiConfigurationError(`API base URL refused: a release build needs an https:// address (got "${url}").`);
   }
@@ -60,6 +72,7 @@ export function getApiUrl(): string {
     buildValue: process.env.EXPO_PUBLIC_API_URL,
     configValue: Constants.expoConfig?.extra?.apiUrl,
     isDev: __DEV__,
+    developmentPort: Constants.expoConfig?.extra?.demoServicePort,
   });
 }
 

@@ -58,7 +58,6 @@ import * as KivoVisitHistoryItem from "../customers/detail/KivoVisitHistoryItem"
 import * as Chrono from "../visits/visit/Chrono";
 import * as SpontaneousStartSheet from "../visits/spontaneous/SpontaneousStartSheet";
 import * as SpontaneousFinishSheet from "../visits/spontaneous/SpontaneousFinishSheet";
-import * as PrescriberPicker from "../visits/spontaneous/PrescriberPicker";
 
 const icon = (name: string) => jest.requireActual("../../test/lucideIcons").lucideIconModule(name);
 jest.mock("lucide-react-native/icons/building", () => icon("building"));
@@ -99,8 +98,9 @@ jest.mock("lucide-react-native/icons/wallet", () => icon("wallet"));
 jest.mock("lucide-react-native/icons/x", () => icon("x"));
 jest.mock("lucide-react-native/icons/zap", () => icon("zap"));
 
-// Every name the kit offers to screens, with the module that defines it. Names of
-// features that are not built yet join this table together with the index.
+// Every name the kit offers to screens (69), with the module that defines it; the
+// feature's own parts that one screen uses (the visit chrono, the prescriber
+// picker) are imported from their files, not offered here.
 const SOURCES: Record<string, Record<string, unknown>> = {
   Glass,
   CTA,
@@ -169,13 +169,12 @@ const SOURCES: Record<string, Record<string, unknown>> = {
   CustomerEditSheet,
   KivoVisitHistoryItem,
   Chrono,
-  VisitChrono: Chrono,
   SpontaneousStartSheet,
   SpontaneousFinishSheet,
-  PrescriberPicker,
 };
 
 it("offers exactly the kit's names, each the very export of its own module", () => {
+  expect(Object.keys(SOURCES)).toHaveLength(69);
   expect(Object.keys(kit).sort()).toEqual(Object.keys(SOURCES).sort());
   for (const [name, source] of Object.entries(SOURCES)) {
     expect(source[name]).toBeDefined();

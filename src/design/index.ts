@@ -57,7 +57,6 @@ export { ReportListItem } from "../visits/reports/ReportListItem";
 export { ReportsHero } from "../visits/reports/ReportsHero";
 export { CustomerEditSheet } from "../customers/edit/CustomerEditSheet";
 export { KivoVisitHistoryItem } from "../customers/detail/KivoVisitHistoryItem";
-export { Chrono, VisitChrono } from "../visits/visit/Chrono";
+export { Chrono } from "../visits/visit/Chrono";
 export { SpontaneousStartSheet } from "../visits/spontaneous/SpontaneousStartSheet";
 export { SpontaneousFinishSheet } from "../visits/spontaneous/SpontaneousFinishSheet";
-export { PrescriberPicker } from "../visits/spontaneous/PrescriberPicker";

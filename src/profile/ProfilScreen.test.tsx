@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeHaptics } from "../../test/expoHaptics";
-import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../shell/appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../../test/appTestKit";
 
 preloadRouteTree();
 

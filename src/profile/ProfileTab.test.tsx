@@ -2,6 +2,7 @@
 // router: one render per kind of user, the steps of each flow in order.
 import { QueryClientProvider } from "@tanstack/react-query";
 import { fireEvent, render, screen, within } from "@testing-library/react-native";
+import { Modal } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { fakeAsyncStorage } from "../../test/asyncStorage";
@@ -170,6 +171,36 @@ describe("the profile tab of a delegate", () => {
     expect(programme().props.enabled).toBe(false);
     expect(screen.getByText("3 rapports en file locale")).toBeTruthy();
     expect(screen.getByTestId("sync-icon-retry")).toBeTruthy();
+  });
+
+  it.each([
+    ["its « Annuler »", () => fireEvent.press(screen.getByText("Annuler"))],
+    ["the backdrop", () => fireEvent.press(screen.getByTestId("kivo-sheet-backdrop"))],
+    ["the back button", () => fireEvent(screen.UNSAFE_getByType(Modal), "requestClose")],
+  ])("keeps the user signed in when the sign-out sheet is left by %s, and signs out on a later confirm", async (_way, leave) => {
+    fakeFetch.on("POST", "/v1/auth/logout", reply.ok({}));
+    openProfile("delegue");
+    await settle();
+    fireEvent.press(screen.getByTestId("profil-logout"));
+    await settle();
+    expect(screen.getByText("Se déconnecter ?")).toBeTruthy();
+
+    leave();
+    await settle(1_000);
+    expect(screen.queryByText("Se déconnecter ?")).toBeNull();
+    expect(screen.getByTestId("profil-logout")).toBeTruthy();
+    expect(fakeFetch.callsTo("POST", "/v1/auth/logout")).toHaveLength(0);
+    expect(fakeSecureStore.get(SESSION_STORAGE_KEY)).not.toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    // Leaving it armed nothing: the next confirm signs out once.
+    fireEvent.press(screen.getByTestId("profil-logout"));
+    await settle();
+    fireEvent.press(screen.getByTestId("logout-confirm"));
+    await settle(1_000);
+    await settle();
+    expect(fakeFetch.callsTo("POST", "/v1/auth/logout")).toHaveLength(1);
+    expect(mockRouter.replace).toHaveBeenCalledWith("/login");
   });
 
   it("signs out once the sheet has closed, clearing the session and the cache but keeping the queue", async () => {

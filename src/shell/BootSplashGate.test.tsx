@@ -10,7 +10,7 @@ import { KivoThemeProvider } from "../design/KivoThemeProvider";
 import { fakeFonts } from "../../test/expoFont";
 import { fakeSecureStore, secureStoreModule } from "../../test/expoSecureStore";
 import { fakeSplashScreen } from "../../test/expoSplashScreen";
-import { seedSession } from "./appTestKit";
+import { seedSession } from "../../test/appTestKit";
 import { BootSplashGate } from "./BootSplashGate";
 import { useAppFonts } from "./useAppFonts";
 

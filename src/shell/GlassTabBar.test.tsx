@@ -1,6 +1,8 @@
 import { router } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
 import { Tabs } from "expo-router/tabs";
+import { readdirSync } from "node:fs";
+import { join, relative } from "node:path";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
 
@@ -9,7 +11,7 @@ import { useKivoOverlayRegistration } from "../design/sheetOverlay";
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeFetch, reply } from "../../test/fakeFetch";
-import { advanceTime, passBootHold, resetShellState, seedSession } from "./appTestKit";
+import { advanceTime, passBootHold, resetShellState, seedSession } from "../../test/appTestKit";
 import { GlassTabBar } from "./GlassTabBar";
 import { useTour } from "./tour/TourProvider";
 
@@ -50,8 +52,24 @@ function SecondSheet({ open }: { open: boolean }) {
   return null;
 }
 
+// Whether and how the bar draws depends on the route, the layouts and the
+// session, never on what a screen draws: every signed-in screen is a stand-in,
+// so that each case renders the app's real layouts and gates only.
+const ROUTES_DIR = join(__dirname, "..", "routes");
+function signedInScreens(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return signedInScreens(path);
+    if (!entry.name.endsWith(".tsx") || entry.name.startsWith("_")) return [];
+    return [relative(ROUTES_DIR, path).replace(/\.tsx$/, "")];
+  });
+}
+const SCREEN_STAND_INS = Object.fromEntries(
+  signedInScreens(join(ROUTES_DIR, "(app)")).map((name) => [name, () => <Text>{name}</Text>]),
+);
+
 async function launch(initialUrl: string, overrides: Record<string, unknown> = {}) {
-  const result = renderRouter({ appDir: "./src/routes", overrides }, { initialUrl });
+  const result = renderRouter({ appDir: "./src/routes", overrides: { ...SCREEN_STAND_INS, ...overrides } }, { initialUrl });
   await passBootHold();
   await advanceTime(50);
   return result;

@@ -8,7 +8,7 @@ import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
 import { pressOf, TWO_PRESSES } from "../../test/twoPresses";
-import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "./appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "../../test/appTestKit";
 
 preloadRouteTree();
 

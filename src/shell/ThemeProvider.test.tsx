@@ -12,7 +12,7 @@ import { fakeAlternateAppIcons } from "../../test/expoAlternateAppIcons";
 import { fakeSecureStore, secureStoreModule } from "../../test/expoSecureStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
 import { fakeAppState } from "../../test/reactNativeAppState";
-import { meBody, seedSession, storedSession } from "./appTestKit";
+import { meBody, seedSession, storedSession } from "../../test/appTestKit";
 import { orgThemeFingerprint, ThemeProvider } from "./ThemeProvider";
 
 const ME = "/v1/users/me";

@@ -7,6 +7,7 @@ import {
   installedNativeBuild,
   isApkUrl,
   isBuildBelowMinimum,
+  isOpenableUpdateLink,
   openUpdateLink,
   resolveUpdateLink,
 } from "./forceUpdate";
@@ -57,6 +58,11 @@ describe("fetchMobileVersionConfig", () => {
 });
 
 describe("update links", () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+
   it.each([
     [" https://x.fr/kivo.APK?v=2 ", true],
     ["https://x.fr/kivo.apk#top", true],
@@ -82,6 +88,28 @@ describe("update links", () => {
     await openUpdateLink("intent://x");
     await openUpdateLink("javascript:alert(1)");
     expect(open.mock.calls).toEqual([["https://play.google.com/store/apps/details?id=com.kivo.mobile"]]);
+  });
+
+  it.each([
+    ["a NUL before the extension", "https://evil.com\u0000.apk"],
+    ["a line feed in the path", "https://x.fr/a\n.apk"],
+    ["DEL", "https://x.fr/\u007fkivo.apk"],
+    ["a C1 control", "https://x.fr/\u0085kivo.apk"],
+    ["a right-to-left override reversing the path", "https://x.fr/\u202Ekpa.exe"],
+    ["a right-to-left isolate", "https://x.fr/\u2067kivo\u2069.apk"],
+    ["a right-to-left mark in the host", "https://play.google.com\u200F/x"],
+    ["an Arabic letter mark", "https://x.fr/\u061Ckivo.apk"],
+  ])("refuses a link with %s: no button, nothing opened", async (_case, link) => {
+    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    expect(isOpenableUpdateLink(link)).toBe(false);
+    await openUpdateLink(link);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it("still opens a link with letters outside ASCII", async () => {
+    const open = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
+    await openUpdateLink("https://x.fr/mise-à-jour/kivo.apk");
+    expect(open.mock.calls).toEqual([["https://x.fr/mise-à-jour/kivo.apk"]]);
   });
 
   it("ignores a link the system cannot open", async () => {

@@ -51,9 +51,16 @@ export function resolveUpdateLink(platform: string, link: string): UpdateLink {
   return { kind: "store", url: trimmed };
 }
 
+// Control characters (C0, DEL, C1) and the bidirectional marks, embeddings,
+// overrides and isolates: a link holding one can show the user one address
+// and open another, so it is refused whole, as the portal's address is.
+const UNSAFE_LINK_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
 /** Only secure web addresses are opened: the link comes from the network. */
 export function isOpenableUpdateLink(link: string | null | undefined): boolean {
-  return /^https:\/\/[^\s/?#]+[^\s]*$/i.test((link ?? "").trim());
+  const trimmed = (link ?? "").trim();
+  if (UNSAFE_LINK_CHARACTERS.test(trimmed)) return false;
+  return /^https:\/\/[^\s/?#]+[^\s]*$/i.test(trimmed);
 }
 
 export async function openUpdateLink(link: string): Promise<void> {

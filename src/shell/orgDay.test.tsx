@@ -5,7 +5,7 @@ import { queryClient } from "../data/queryClient";
 import { meQueryKey } from "../data/me";
 import { setCrmTimeZone } from "../localisation";
 import { fakeFetch } from "../../test/fakeFetch";
-import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession, sessionUser } from "./appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession, sessionUser } from "../../test/appTestKit";
 
 preloadRouteTree();
 

@@ -7,7 +7,7 @@ import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeSplashScreen } from "../../test/expoSplashScreen";
 import { fakeFetch, reply } from "../../test/fakeFetch";
 import { fakeAppState } from "../../test/reactNativeAppState";
-import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "./appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../../test/appTestKit";
 
 preloadRouteTree();
 

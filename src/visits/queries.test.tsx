@@ -24,6 +24,9 @@ const schedule = (date: string) => ({ date, schedule_daily_id: 1, visits: [] });
 
 const setup = hookProviders;
 const flush = flushTasks;
+// A mutation hands its outcome to the hook on the query library's zero-delay
+// notice timer: waiting for it inside act keeps that update inside act.
+const noticeDelivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Keys of the queries that a mounted hook uses. */
 const keysOf = (client: QueryClient) =>
@@ -193,6 +196,7 @@ describe("programme mutations", () => {
     await flush();
     await act(async () => {
       await result.current.mutateAsync({ items: [{ customer_id: 3, description: "Suivi" }], date: "1999-01-01", worker_user_id: 2 });
+      await noticeDelivered();
     });
     expect(fakeFetch.callsTo("POST", "/v1/programs/visits/batch")[0].body).toEqual({
       items: [{ customer_id: 3, description: "Suivi" }],
@@ -214,6 +218,7 @@ describe("programme mutations", () => {
     await flush();
     await act(async () => {
       await expect(result.current.mutateAsync({ items: [] })).rejects.toThrow();
+      await noticeDelivered();
     });
     expect(fakeFetch.callsTo("POST", "/v1/programs/visits/batch")).toHaveLength(0);
   });
@@ -227,6 +232,7 @@ describe("programme mutations", () => {
     await act(async () => {
       await result.current.mutateAsync(31);
       await expect(result.current.mutateAsync(-1)).rejects.toThrow("Données invalides.");
+      await noticeDelivered();
     });
     expect(fakeFetch.calls.filter((c) => c.method === "DELETE").map((c) => c.path)).toEqual(["/v1/programs/visits/31"]);
     expect(seen).toEqual([
@@ -259,6 +265,7 @@ describe("programme mutations", () => {
     await flush();
     await act(async () => {
       await result.current.mutateAsync({ visit_objective_id: 4, new_date: "2025-03-07" });
+      await noticeDelivered();
     });
     expect(seen).toEqual(refreshed);
   });
@@ -269,6 +276,7 @@ describe("programme mutations", () => {
     await flush();
     await act(async () => {
       await expect(result.current.mutateAsync({ objectiveId: 5 })).rejects.toThrow("Session requise.");
+      await noticeDelivered();
     });
     expect(fakeFetch.calls.filter((c) => c.path !== "/health")).toHaveLength(0);
   });

@@ -22,7 +22,7 @@ import {
 import { errorReply } from "./http";
 import { check, ok, today, userById } from "./replies";
 import { addDays, NETWORKS, ORG, USERS, type DemoUser } from "./seed";
-import type { DemoContext } from "./service";
+import type { DemoContext } from "./context";
 
 export function registerAuthRoutes(ctx: DemoContext): void {
   const { route, auth, settings, tokens } = ctx;

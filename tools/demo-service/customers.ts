@@ -46,7 +46,7 @@ import {
 import { errorReply } from "./http";
 import { check, ok, positiveId, queryObject, Refused, stamp } from "./replies";
 import { ORG, PRODUCTS, USERS } from "./seed";
-import type { DemoContext, DemoState } from "./service";
+import type { DemoContext, DemoState } from "./context";
 
 const listReplySchema = z.object({
   customers: z.array(customerSchema),

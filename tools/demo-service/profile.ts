@@ -17,7 +17,7 @@ import {
 import { errorReply } from "./http";
 import { check, ok, positiveId, Refused, today } from "./replies";
 import { addDays, USERS, type DemoUser } from "./seed";
-import type { DemoContext } from "./service";
+import type { DemoContext } from "./context";
 
 const ABSENCE_SEED_ID = 90_000;
 

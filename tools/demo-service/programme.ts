@@ -28,25 +28,8 @@ import {
 import { errorReply, type DemoRequest, type Router } from "./http";
 import { check, ok, positiveId, queryObject, Refused, stamp, today } from "./replies";
 import { NETWORKS, PRODUCTS, seedVisits, USERS, type DemoUser, type DemoVisit } from "./seed";
-import type { DemoContext, DemoState } from "./service";
+import type { DemoContext, DemoState } from "./context";
 
-/** One accepted report, as the test controls list it. */
-export type ReportSubmissionRecord = {
-  visit_id: number;
-  report_id: number;
-  worker: number;
-  method: "POST" | "PATCH";
-  is_spontaneous: boolean;
-  start_time: string;
-  end_time: string;
-  objections: string | null;
-  next_visit_objective: string | null;
-  presented_product_ids: number[];
-  given_sample_product_ids: number[];
-};
-export type SpontaneousCreationRecord = { visit_id: number; worker: number; date: string; customer_name: string; objective: string };
-/** One planning batch as it reached the service: a batch sent twice shows twice. */
-export type PlanBatchRecord = { worker: number; date: string; customer_ids: number[]; created: number };
 
 /** The workers whose programme `u` may read: themselves, and a supervisor's network members. */
 const visibleWorkers = (u: DemoUser): number[] => {

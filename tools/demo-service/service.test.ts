@@ -23,6 +23,13 @@ async function signIn(login = "delegue"): Promise<{ access_token: string; refres
 }
 
 describe("demo service", () => {
+  it("names the busy port and the setting that moves it", async () => {
+    const port = Number(new URL(service.url).port);
+    await expect(startDemoService({ ...TEST_SETTINGS, port }, { ...DEFAULT_SWITCHES })).rejects.toThrow(
+      new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 is already in use: .*DEMO_SERVICE_PORT=<port>`),
+    );
+  });
+
   it("signs in by e-mail or user name, refreshes once, and checks bearer tokens", async () => {
     const byName = await signIn("delegue");
     expect((await signIn("delegue@azur-labo.test")).access_token).not.toBe(byName.access_token);

@@ -7,27 +7,20 @@ import type { AddressInfo } from "node:net";
 
 import type { DelegatePushCategory } from "../../src/contracts";
 import { registerAuthRoutes } from "./auth";
+import type { DemoContext, DemoState } from "./context";
 import { registerCustomerRoutes } from "./customers";
 import { seedCustomerDirectory } from "./customerSeed";
-import { Router, serve, type DemoRequest, type Handler } from "./http";
+import { Router, serve } from "./http";
 import { registerProfileRoutes, seedAbsences } from "./profile";
-import {
-  registerProgrammeControls,
-  registerProgrammeRoutes,
-  type ReportSubmissionRecord,
-  type PlanBatchRecord,
-  type SpontaneousCreationRecord,
-} from "./programme";
+import { registerProgrammeControls, registerProgrammeRoutes } from "./programme";
 import { guarded, signedInUser } from "./replies";
-import { ORG, seedCustomers, seedVisits, todayIn, type DemoUser } from "./seed";
+import { ORG, seedCustomers, seedVisits, todayIn } from "./seed";
 import type { DemoSettings } from "./settings";
 import { registerSupervisionRoutes } from "./supervision";
 import { mergeSwitches, type Switches } from "./switches";
 import { TokenStore } from "./tokens";
 
-export type DemoState = ReturnType<typeof createState>;
-
-function createState() {
+function createState(): DemoState {
   const today = todayIn(ORG.time_zone);
   const customers = seedCustomers();
   return {
@@ -35,16 +28,11 @@ function createState() {
     customerDirectory: seedCustomerDirectory(customers),
     visits: seedVisits(today, customers),
     reports: new Map<number, { visitId: number; body: unknown; worker: number }>(),
-    /** Every report the service accepted, in order: a report sent twice shows twice here. */
-    submissions: [] as ReportSubmissionRecord[],
-    /** Every spontaneous visit created, in order. */
-    spontaneousCreations: [] as SpontaneousCreationRecord[],
-    /** Every planning batch received, in order. */
-    planBatches: [] as PlanBatchRecord[],
-    /** Visits cancelled on the service while the phone still runs them. */
+    submissions: [],
+    spontaneousCreations: [],
+    planBatches: [],
     cancelledVisits: new Set<number>(),
     absences: seedAbsences(today),
-    /** Uploaded photos by `app_user_id`, kept as the data URL that was sent. */
     avatars: new Map<number, string>(),
     pushPrefs: new Map<number, Map<DelegatePushCategory, boolean>>(),
     devices: new Map<string, { userId: string; platform: string }>(),
@@ -53,22 +41,6 @@ function createState() {
     nextId: 7000,
   };
 }
-
-/**
- * What a resource module registers its routes with. `state` and `switches` are
- * the live ones: read them at each request (a reset or a switch change replaces
- * them), never keep them aside.
- */
-export type DemoContext = {
-  readonly state: DemoState;
-  readonly switches: Switches;
-  readonly settings: DemoSettings;
-  readonly tokens: TokenStore;
-  /** Adds a route whose handler may throw `Refused` to answer at once. */
-  route(method: string, path: string, handler: Handler): void;
-  /** The bearer's user, or a 401. */
-  auth(req: DemoRequest): DemoUser;
-};
 
 export type DemoService = {
   server: Server;
@@ -150,7 +122,19 @@ export async function startDemoService(settings: DemoSettings, initial: Switches
   };
 
   const server = serve(router, gate);
-  await new Promise<void>((resolve) => server.listen(settings.port, settings.host, resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === "EADDRINUSE"
+          ? new Error(
+              `Port ${settings.port} on ${settings.host} is already in use: stop the program that holds it, ` +
+                `or move the demo service with DEMO_SERVICE_PORT=<port> (npm start moves the app's address with it).`,
+            )
+          : error,
+      ),
+    );
+    server.listen(settings.port, settings.host, resolve);
+  });
   const address = server.address() as AddressInfo;
   Object.assign(service, {
     server,

@@ -15,7 +15,7 @@ import {
 import { errorReply, type DemoRequest } from "./http";
 import { check, ok, positiveId, queryObject, Refused, today } from "./replies";
 import { addDays, NETWORKS, seedVisits, USERS, type DemoUser } from "./seed";
-import type { DemoContext } from "./service";
+import type { DemoContext } from "./context";
 
 const userName = (n: number) => {
   const u = USERS.find((x) => x.app_user_id === n);

@@ -23,6 +23,10 @@ export function callService(service: DemoService, method: string, path: string, 
       new URL(path, service.url).href,
       {
         method,
+        // A connection of its own: node's shared agent keeps sockets alive, and
+        // one the service closes after its idle time-out, while the next request
+        // of a slow test picks it up, ends that request with ECONNRESET.
+        agent: false,
         headers: {
           ...(payload ? { "Content-Type": "application/json" } : {}),
           ...(token ? { Authorization: `Bearer ${token}` } : {}),

@@ -2,6 +2,9 @@
 // file of 5,000 loaded customers. The list's own measurements are given the
 // sizes of a phone screen (412 x 700 points) and of a card with its gap
 // (81 points); the count is what the recycling list keeps mounted.
+// The list reads the clock for its scroll velocity and ends a fling on a timer:
+// time is faked and each scroll step is a gesture of its own that ends, so the
+// windows it draws do not depend on how fast the machine runs the test.
 import type { InfiniteData, UseInfiniteQueryResult } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -17,6 +20,8 @@ const VIEWPORT = { width: 412, height: 700 };
 const ROW_HEIGHT = 81;
 const TOTAL = 5_000;
 const PAGE = 80;
+// Longer than the 100 ms after which the list takes a fling as ended.
+const STEP_MS = 200;
 
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () => {
   const actual = jest.requireActual("@shopify/flash-list/dist/recyclerview/utils/measureLayout");
@@ -70,6 +75,7 @@ function scrollOffsets(contentHeight: number): number[] {
 }
 
 it("keeps a few screens of cards mounted from the top to the end of 5,000 customers", async () => {
+  jest.useFakeTimers();
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...VIEWPORT }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <KivoThemeProvider>
@@ -91,6 +97,7 @@ it("keeps a few screens of cards mounted from the top to the end of 5,000 custom
           layoutMeasurement: VIEWPORT,
         },
       });
+      await jest.advanceTimersByTimeAsync(STEP_MS);
     });
     counts.push(mountedRows());
   }
@@ -99,9 +106,8 @@ it("keeps a few screens of cards mounted from the top to the end of 5,000 custom
   process.stdout.write(
     `Mounted customer cards over ${counts.length - 1} scroll steps through ${TOTAL} rows: at most ${most} (one screen shows ${screenRows}).\n`,
   );
-  // The list may commit its last window a frame after the last scroll.
-  expect(await screen.findByText(`Dr Client ${TOTAL}`, {}, { timeout: 20_000 })).toBeTruthy();
+  expect(screen.getByText(`Dr Client ${TOTAL}`)).toBeTruthy();
   expect(screen.queryByText("Dr Client 1")).toBeNull();
   expect(most).toBeGreaterThanOrEqual(screenRows);
   expect(most).toBeLessThanOrEqual(screenRows * 4);
-}, 120_000);
+});

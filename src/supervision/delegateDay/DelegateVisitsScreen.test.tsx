@@ -9,6 +9,7 @@ import { customerRow, listReply } from "../../../test/customerFixtures";
 import { fakeHaptics } from "../../../test/expoHaptics";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
 import { pressTwiceInOneFrame, letPressedWriteStart } from "../../../test/doublePress";
+import { preloadNativeComponents } from "../../../test/preload";
 import { deliverQueryNoticesAtOnce, deliverQueryNoticesOnTheirTimer } from "../../../test/queryNotices";
 import { programVisit, scheduleOf } from "../../../test/reportFixtures";
 import { DataProviders } from "../../../test/renderWithProviders";
@@ -44,6 +45,7 @@ jest.mock("lucide-react-native/icons/wifi-off", () => icon("wifi-off"));
 jest.mock("lucide-react-native/icons/x", () => icon("x"));
 jest.mock("lucide-react-native/icons/zap", () => icon("zap"));
 
+preloadNativeComponents();
 deliverQueryNoticesAtOnce();
 
 const TODAY = "2027-01-15";

@@ -8,7 +8,7 @@ import { fakeFetch, reply, type FakeCall } from "../../../test/fakeFetch";
 import { programVisit, scheduleOf } from "../../../test/reportFixtures";
 import type { ProgramVisit, SupervisorNetworkResponse } from "../../contracts";
 import { todayISO } from "../../localisation";
-import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../../shell/appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../../../test/appTestKit";
 
 preloadRouteTree();
 

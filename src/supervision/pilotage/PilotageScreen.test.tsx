@@ -11,7 +11,7 @@ import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
 import { createQueryClient } from "../../data/queryClient";
 import FinanceLayout from "../../routes/(app)/(tabs)/finance/_layout";
 import PilotageLayout from "../../routes/(app)/(tabs)/pilotage/_layout";
-import { meBody } from "../../shell/appTestKit";
+import { meBody } from "../../../test/appTestKit";
 import { FinanceScreen } from "../FinanceScreen";
 import { PilotageNetworkDetailScreen } from "./PilotageNetworkDetailScreen";
 import { PilotageScreen } from "./PilotageScreen";

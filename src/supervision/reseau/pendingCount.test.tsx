@@ -9,7 +9,7 @@ import { fakeFetch, reply, type FakeCall } from "../../../test/fakeFetch";
 import { fakeAppState } from "../../../test/reactNativeAppState";
 import type { PendingValidationRequest, SupervisorNetworkResponse } from "../../contracts";
 import { todayISO } from "../../localisation";
-import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../../shell/appTestKit";
+import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../../../test/appTestKit";
 import { VALIDATION_POLL_MS } from "../../shell/notifications/SupervisorValidationNotifier";
 
 preloadRouteTree();

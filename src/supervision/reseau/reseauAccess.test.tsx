@@ -1,7 +1,7 @@
 import { renderRouter, screen } from "expo-router/testing-library";
 
 import type { UserKind } from "../../contracts";
-import { advanceTime, passBootHold, resetShellState, seedSession } from "../../shell/appTestKit";
+import { advanceTime, passBootHold, resetShellState, seedSession } from "../../../test/appTestKit";
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -228,6 +228,22 @@ describe("the race", () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it("closes its watch when the platform opens it only after the 15 s have passed", async () => {
+    fakeLocation.holdCurrentPositions();
+    fakeLocation.holdWatchOpenings();
+    const race = await startRace();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await settle();
+    expect(race.result()).toEqual({ ok: false, reason: "unavailable" });
+    expect(fakeLocation.openedWatchCount()).toBe(0);
+
+    fakeLocation.openHeldWatches();
+    await settle();
+    // Both the race's watch and the warm-up's (no holder is left) opened, and both were closed.
+    expect(fakeLocation.openedWatchCount()).toBe(2);
+    expect(fakeLocation.activeWatches()).toEqual([]);
+  });
+
   it("ends at once when its watch cannot be opened", async () => {
     fakeLocation.holdCurrentPositions();
     fakeLocation.failAlways("watchPositionAsync");

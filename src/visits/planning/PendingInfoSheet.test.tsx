@@ -183,15 +183,17 @@ describe("the objective sheet", () => {
     validated: false,
   };
 
-  function draw(summary: VisitObjectiveSummary | null, props: Partial<Parameters<typeof VisitObjectiveSheet>[0]> = {}) {
+  // The providers read the stored session when they mount: let that settle.
+  async function draw(summary: VisitObjectiveSummary | null, props: Partial<Parameters<typeof VisitObjectiveSheet>[0]> = {}) {
     const onClose = jest.fn();
     putStoredSession();
     renderWithProviders(<VisitObjectiveSheet t={KIVO_THEMES.light} visit={summary} onClose={onClose} {...props} />);
+    await wait();
     return { onClose };
   }
 
-  it("reads the status, the day and the trimmed objective, and closes on « Compris »", () => {
-    const { onClose } = draw({ ...SUMMARY, status: "todo", validated: true });
+  it("reads the status, the day and the trimmed objective, and closes on « Compris »", async () => {
+    const { onClose } = await draw({ ...SUMMARY, status: "todo", validated: true });
     expect(screen.getByText("Pharmacie")).toBeTruthy();
     expect(screen.getByText("À faire")).toBeTruthy();
     expect(screen.getByText("samedi 16 janvier 2027")).toBeTruthy();
@@ -200,28 +202,28 @@ describe("the objective sheet", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it("says when no objective was given", () => {
-    draw({ ...SUMMARY, objective: "  " });
+  it("says when no objective was given", async () => {
+    await draw({ ...SUMMARY, objective: "  " });
     expect(screen.getByText("Aucun objectif renseigné pour cette visite.")).toBeTruthy();
   });
 
-  it("draws nothing without a visit", () => {
-    draw(null);
+  it("draws nothing without a visit", async () => {
+    await draw(null);
     expect(screen.queryByTestId("visit-objective-sheet")).toBeNull();
   });
 
-  it("offers approve and refuse to a supervisor on a request, and hands the decision over", () => {
+  it("offers approve and refuse to a supervisor on a request, and hands the decision over", async () => {
     const onResolve = jest.fn();
-    draw(SUMMARY, { canValidate: true, onResolve });
+    await draw(SUMMARY, { canValidate: true, onResolve });
     fireEvent.press(screen.getByText("Refuser"));
     fireEvent.press(screen.getByText("Approuver"));
     expect(onResolve.mock.calls).toEqual([["refused"], ["approved"]]);
     expect(screen.queryByText("Compris")).toBeNull();
   });
 
-  it("holds both buttons while a decision is being sent", () => {
+  it("holds both buttons while a decision is being sent", async () => {
     const onResolve = jest.fn();
-    draw(SUMMARY, { canValidate: true, onResolve, resolving: true });
+    await draw(SUMMARY, { canValidate: true, onResolve, resolving: true });
     expect(screen.getByLabelText("Refuser").props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getByLabelText("Approuver").props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   });
@@ -230,8 +232,8 @@ describe("the objective sheet", () => {
     ["a validated visit, even for a supervisor", { ...SUMMARY, validated: true }, { canValidate: true, onResolve: jest.fn() }],
     ["a viewer who may not validate", SUMMARY, { onResolve: jest.fn() }],
     ["no decision handler", SUMMARY, { canValidate: true }],
-  ])("shows the single « Compris » for %s", (_case, summary, props) => {
-    draw(summary, props);
+  ])("shows the single « Compris » for %s", async (_case, summary, props) => {
+    await draw(summary, props);
     expect(screen.getByText("Compris")).toBeTruthy();
     expect(screen.queryByText("Approuver")).toBeNull();
   });

@@ -554,6 +554,39 @@ describe("saving a spontaneous visit's report", () => {
     }
   });
 
+  // A visit this wizard creates (or is creating) is the delegate's own, just
+  // made: a "cancelled" answer then reads as any refusal, never as the
+  // cancelled-visit exit of a planned visit.
+  it.each([
+    {
+      name: "the report of the visit it created is refused as cancelled",
+      create: reply.ok(CREATED),
+      report: reply.error(409, "visit_cancelled", "Visite annulée."),
+      held: { kind: "scheduled", objectiveId: 7100 },
+    },
+    {
+      name: "the creation itself is refused as not in progress",
+      create: reply.error(409, "visit_not_in_progress", "Visite non en cours."),
+      report: null,
+      held: { kind: "spontaneous", objectiveId: null },
+    },
+  ])("while a spontaneous creation is in play, $name: the service's words, the visit still held", async ({ create, report, held }) => {
+    fakeFetch.on("POST", "/v1/visits/spontaneous", create);
+    if (report) fakeFetch.on("PATCH", "/v1/visits/7100/report", report);
+    fakeFetch.on("GET", "/v1/programs/schedule", reply.ok(scheduleBody(DAY, [])));
+    const view = await openWizard(spontaneousUrl(), heldSpontaneous());
+    await fillReport();
+    await save();
+
+    expect(screen.getByText("Enregistrement impossible")).toBeTruthy();
+    expect(screen.getByText(report ? "Visite annulée." : "Visite non en cours.")).toBeTruthy();
+    expect(screen.queryByText("Cette visite a été annulée.")).toBeNull();
+    expect(view.getPathname()).toBe("/visites/0/rapport");
+    expect(storedHeldVisit()).toMatchObject(held);
+    expect(fakeFetch.callsTo("GET", "/v1/programs/schedule")).toHaveLength(0);
+    expect(queued()).toHaveLength(0);
+  });
+
   it("after a failed report of the visit it created, holds that visit and never creates it again", async () => {
     fakeFetch.on("POST", "/v1/visits/spontaneous", reply.ok(CREATED));
     fakeFetch.on("PATCH", "/v1/visits/7100/report", reply.ok({ ok: true }));

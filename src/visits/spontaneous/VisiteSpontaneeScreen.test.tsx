@@ -202,6 +202,26 @@ describe("starting", () => {
     expect(storedHeldVisit()).toEqual(planned);
   });
 
+  it("never replaces a visit taken on while its start fix was searched: it offers that visit instead", async () => {
+    fakeLocation.holdCurrentPositions();
+    await openScreen();
+    await startNewPerson();
+    expect(fakeLocation.heldCurrentRequests().length).toBeGreaterThan(0);
+    // Meanwhile the planned visit 11 is started elsewhere in the app.
+    const planned = heldVisit();
+    await act(async () => {
+      await otherScreen.hold(planned);
+    });
+    for (const request of fakeLocation.heldCurrentRequests()) request.answer(HERE);
+    await settle();
+
+    expect(storedHeldVisit()).toEqual(planned);
+    expect(screen.getByText("Une visite est déjà en cours")).toBeTruthy();
+    await press("Voir la visite");
+    expect(routeStub()).toContain('"objectiveId":"11"');
+    expect(storedHeldVisit()).toEqual(planned);
+  });
+
   it("goes back, the planned visit untouched, when the delegate answers later", async () => {
     const planned = heldVisit();
     await openScreen(planned);

@@ -4,13 +4,13 @@ import { act } from "@testing-library/react-native";
 import { requireContext } from "expo-router/build/testing-library/context-stubs";
 import { resolve } from "node:path";
 
-import type { MeResponse, SessionUser, UserKind } from "../contracts";
-import { queryClient } from "../data/queryClient";
-import { SESSION_STORAGE_KEY, type StoredSession } from "../data/sessionStore";
-import { fakeFetch, reply } from "../../test/fakeFetch";
-import { fakeSecureStore } from "../../test/expoSecureStore";
-import { preloadNativeComponents } from "../../test/preload";
-import { BOOT_HOLD_MS } from "./BootSplashGate";
+import type { MeResponse, SessionUser, UserKind } from "../src/contracts";
+import { queryClient } from "../src/data/queryClient";
+import { SESSION_STORAGE_KEY, type StoredSession } from "../src/data/sessionStore";
+import { fakeFetch, reply } from "./fakeFetch";
+import { fakeSecureStore } from "./expoSecureStore";
+import { preloadNativeComponents } from "./preload";
+import { BOOT_HOLD_MS } from "../src/shell/BootSplashGate";
 
 export function sessionUser(kind: UserKind, overrides: Partial<SessionUser> = {}): SessionUser {
   return {
@@ -79,6 +79,6 @@ export function resetShellState(): void {
  */
 export function preloadRouteTree(): void {
   preloadNativeComponents();
-  const routes = requireContext(resolve(__dirname, "../routes"));
+  const routes = requireContext(resolve(__dirname, "../src/routes"));
   for (const key of routes.keys()) routes(key);
 }
