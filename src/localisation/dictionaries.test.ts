@@ -39,7 +39,7 @@ const NAMESPACES: [string, number][] = [
   ["reschedule", 15],
   ["spontanee", 37],
   ["absences", 21],
-  ["client", 130],
+  ["client", 131],
   ["login", 20],
   ["api", 10],
   ["healthCenter", 7],
@@ -133,8 +133,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 639 keys in the same order", () => {
-    expect(frKeys).toHaveLength(639);
+  it("hold the same 640 keys in the same order", () => {
+    expect(frKeys).toHaveLength(640);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 
