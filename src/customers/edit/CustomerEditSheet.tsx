@@ -214,7 +214,9 @@ export function CustomerEditSheet({ t: theme, visible, customer: latest, onClose
           key={field}
           testID={`locked-field-${field}`}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // Read as the field, its value and what a press does: ask for a correction, or nothing more once asked.
+          accessibilityLabel={`${label}, ${form.text[field]}`}
+          accessibilityHint={translate(pending.has(field) ? "client.correction.pending" : "client.correction.report")}
           onPress={() => onLockedPress(field)}
         >
           <View pointerEvents="none">

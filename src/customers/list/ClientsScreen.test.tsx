@@ -293,6 +293,9 @@ describe("health-centre segment", () => {
     expect(screen.getByText("Centre Abass Ndao")).toBeTruthy();
     expect(screen.getByText("Dakar · Médina")).toBeTruthy();
     expect(screen.getByText("Route de Rufisque")).toBeTruthy();
+    // Each card is one focus stop that says what the eye reads on it.
+    const cardLabels = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
+    expect(cardLabels).toEqual(expect.arrayContaining(["Centre Abass Ndao, Dakar, Médina", "Poste de santé, Route de Rufisque"]));
     const filter = screen.getByPlaceholderText("Rechercher un centre…");
     fireEvent.changeText(filter, "THIÈS");
     expect(screen.queryByText("Centre Abass Ndao")).toBeNull();
