@@ -3,15 +3,16 @@
 // list may page on while it is not on screen.
 import { Stack, Tabs, router, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Text } from "react-native";
 
 import { pagedList } from "../../../test/customerFixtures";
 import { fakeFetch, reply } from "../../../test/fakeFetch";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession } from "../../../test/sessionFixture";
+import { currentTour, TourProbe } from "../../../test/tourProbe";
 import { createQueryClient } from "../../data/queryClient";
-import { TourProvider, useTour, type TourContextValue } from "../../shell/tour/TourProvider";
+import { TourProvider } from "../../shell/tour/TourProvider";
 
 import { ClientsScreen } from "./ClientsScreen";
 
@@ -28,15 +29,6 @@ const FILE_SIZE = 2_000;
 function Detail() {
   const { customerId } = useLocalSearchParams();
   return <Text>{`detail ${String(customerId)}`}</Text>;
-}
-
-let tour: TourContextValue | null = null;
-function TourProbe() {
-  const value = useTour();
-  useEffect(() => {
-    tour = value;
-  });
-  return null;
 }
 
 async function openClientsTab() {
@@ -129,11 +121,11 @@ it("asks no next page while the list is not on screen: another tab, a screen ove
   await reachListEnd();
   await act(async () => router.back());
   await screen.findByText(`${FILE_SIZE} clients`);
-  await act(async () => tour?.start());
+  await act(async () => currentTour()?.start());
   await reachListEnd();
   expect(offsetsSince(before)).toEqual([]);
 
-  await act(async () => tour?.finish());
+  await act(async () => currentTour()?.finish());
   await reachListEnd();
   await waitFor(() => expect(offsetsSince(before)).toEqual([80]));
 });
