@@ -76,6 +76,44 @@ describe("A customer's sheet in a browser", { concurrency: 1 }, () => {
     await screenshot(page, "customer-correction-pending");
   });
 
+  it("saves only the edited field after the record was refetched with another user's change", async () => {
+    await openClients();
+    const page = b.page;
+    await page.getByPlaceholder("Rechercher un client…").fill("awa kone");
+    await page.getByText("Dr Awa Koné", { exact: true }).filter({ visible: true }).first().click();
+    await page.waitForURL(/\/clients\/201$/, { timeout: STEP_MS });
+    await page.getByRole("button", { name: "Modifier la fiche client" }).click();
+    await see("Modifier la fiche");
+
+    // Someone else renames the customer and changes the phone meanwhile.
+    const awa = b.world.service.state.customers.find((c) => c.id === 201);
+    assert.ok(awa);
+    awa.name = "Dr Awa Koné-Diallo";
+    awa.phone = "+33 1 40 00 00 99";
+    // Renaming a potential in the same sheet refetches the record.
+    const chip = page.getByRole("button", { name: "A", exact: true }).filter({ visible: true }).first();
+    await chip.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.getByPlaceholder("Nom du potentiel").fill("A+");
+    const refetched = page.waitForResponse((r) => new URL(r.url()).pathname === "/v1/customers/201" && r.request().method() === "GET", {
+      timeout: STEP_MS,
+    });
+    await page.getByTestId("potential-editor-submit").click();
+    await refetched;
+    await see("A+");
+
+    await page.getByLabel("Loisirs", { exact: true }).fill("Voile");
+    const patch = page.waitForRequest(isWrite("PATCH", "/v1/customers/201"), { timeout: STEP_MS });
+    await page.getByRole("button", { name: "Enregistrer" }).last().click();
+    assert.deepEqual((await patch).postDataJSON(), { hobbies: "Voile" });
+    await see("Fiche mise à jour");
+    assert.equal(awa.name, "Dr Awa Koné-Diallo");
+    assert.equal(awa.phone, "+33 1 40 00 00 99");
+    await screenshot(page, "customer-edit-after-refetch");
+  });
+
   it("opens a health centre from the clients tab", async () => {
     await openClients();
     const page = b.page;

@@ -70,12 +70,49 @@ describe("Clients tab in a browser", { concurrency: 1 }, () => {
       (response) => new URL(response.url()).pathname === "/v1/customers" && response.request().method() === "POST",
       { timeout: STEP_MS },
     );
+    // The list held two pages: the refetch after the creation asks its first page alone.
+    const refetched: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/v1/customers" && request.method() === "GET") refetched.push(url.searchParams.get("offset") ?? "");
+    });
     await page.getByText("Créer quand même", { exact: true }).click();
     const created = (await (await creation).json()) as { customer: { id: number }; possible_duplicate: unknown };
     assert.deepEqual(created.possible_duplicate, { id: 201, name: "Dr Awa Koné" });
     await page.waitForURL(new RegExp(`/clients/${created.customer.id}$`), { timeout: STEP_MS });
+    assert.deepEqual(refetched, ["0"]);
     await b.seeText("Dr Awa Kone rejoint le portefeuille. Le doublon possible a été signalé pour vérification.");
     await screenshot(page, "clients-created-flagged");
+  });
+
+  it("asks no next page of a list left on a hidden tab", async () => {
+    const pages: string[] = [];
+    b.page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === "/v1/customers" && request.method() === "GET") pages.push(url.searchParams.get("offset") ?? "");
+    });
+    await openClients();
+    await b.page.getByTestId("tab-programme").click();
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    // Long enough for a hidden list to have asked page after page.
+    await b.page.waitForTimeout(3_000);
+    assert.deepEqual([...new Set(pages)], ["0"]);
+  });
+
+  it("keeps the duplicate warning's buttons whole on a small phone", async () => {
+    await b.openWith("/login", { viewport: { width: 360, height: 640 } });
+    await openClients();
+    const page = b.page;
+    await page.getByRole("button", { name: "Nouveau client" }).click();
+    await page.getByPlaceholder("NOM Prénom").fill("Dr Awa Kone");
+    await page.getByText("Créer la fiche", { exact: true }).click();
+    await b.seeText("Une fiche de ce nom existe déjà");
+    for (const label of ["Créer quand même", "Annuler"]) {
+      const text = page.getByText(label, { exact: true }).filter({ visible: true }).first();
+      const cut = await text.evaluate((node) => node.scrollWidth > node.clientWidth + 1);
+      assert.equal(cut, false, `"${label}" is cut`);
+    }
+    await screenshot(page, "clients-duplicate-warning-small");
   });
 
   it("filters the health centres on the device and keeps the customer search across segments", async () => {

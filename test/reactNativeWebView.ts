@@ -4,8 +4,14 @@
 // (answered by the owner's `onShouldStartLoadWithRequest`), a load that starts,
 // a window the page asks for, a finished load. `stopLoading` records each stop.
 // `failRender()` makes the view throw while drawing, as a missing native module does.
+//
+// The device keeps what pages leave behind across showings, as Android's web
+// view does: a cookie jar shared by every web view and by the app's own
+// networking module, which `clearCookies` empties, and the pages' DOM storage.
+// An incognito view starts each showing with the jar emptied; a view without
+// DOM storage lets its page keep nothing there.
 import { createElement, forwardRef, useImperativeHandle, useLayoutEffect, type ComponentType, type ReactNode } from "react";
-import { View } from "react-native";
+import { NativeModules, View } from "react-native";
 
 import { registerFakeReset } from "./fakes";
 
@@ -26,6 +32,15 @@ const state = {
   failRender: false,
 };
 
+// What the device holds for the pages, by name.
+const device = { cookies: new Map<string, string>(), domStorage: new Map<string, string>() };
+
+// React Native's networking module empties the same jar on Android.
+(NativeModules.Networking as { clearCookies?: (done: (cleared: boolean) => void) => void }).clearCookies = (done) => {
+  device.cookies.clear();
+  done(true);
+};
+
 const FakeWebView = forwardRef<{ stopLoading: () => void }, AnyProps>(function FakeWebView(props, ref) {
   if (state.failRender) throw new Error("RNCWebViewModule could not be found");
   useImperativeHandle(ref, () => ({
@@ -36,6 +51,11 @@ const FakeWebView = forwardRef<{ stopLoading: () => void }, AnyProps>(function F
   useLayoutEffect(() => {
     state.props = props as AnyProps & Handlers;
   });
+  const incognito = props.incognito === true;
+  // Android empties the jar when the view is given the setting, as it opens.
+  useLayoutEffect(() => {
+    if (incognito) device.cookies.clear();
+  }, [incognito]);
   useLayoutEffect(() => {
     state.mounted += 1;
     return () => {
@@ -74,6 +94,19 @@ export const fakeWebView = {
   openWindow(url: string): void {
     handlers().onOpenWindow?.({ nativeEvent: { targetUrl: url } });
   },
+  /** The page keeps a cookie and a DOM storage entry, as a signed-in portal does. */
+  pageKeeps(name: string, value: string): void {
+    const props = handlers();
+    device.cookies.set(name, value);
+    if (props.domStorageEnabled !== false) device.domStorage.set(name, value);
+  },
+  /** What a page of this showing finds of `name`: in the cookie jar, in its DOM storage. */
+  pageFinds(name: string): { cookie: string | undefined; storage: string | undefined } {
+    const props = handlers();
+    return { cookie: device.cookies.get(name), storage: props.domStorageEnabled === false ? undefined : device.domStorage.get(name) };
+  },
+  /** The device's cookie jar, whether or not a web view is drawn. */
+  cookieJar: (): ReadonlyMap<string, string> => device.cookies,
   stopCount: (): number => state.stops.length,
   failRender(fail = true): void {
     state.failRender = fail;
@@ -83,6 +116,8 @@ export const fakeWebView = {
     state.mounted = 0;
     state.stops = [];
     state.failRender = false;
+    device.cookies.clear();
+    device.domStorage.clear();
   },
 };
 

@@ -1,6 +1,9 @@
 // The customer card of every customer list: kind glyph, clean name, contact
 // line and kind chip. Drawn thousands of times in a long list, so it is a memo
-// component that reads the theme itself and computes nothing heavy.
+// component that reads the theme itself and computes nothing heavy. The name
+// may take a second line: names of one agency often share a long beginning
+// ("Agence régionale de santé – …") and must not read the same once clipped.
+// A screen reader meets the card as one stop that says what the eye reads.
 import { memo } from "react";
 import { StyleSheet, Text, View } from "react-native";
 
@@ -10,7 +13,7 @@ import { Glass } from "../design/Glass";
 import { useKivoTheme } from "../design/KivoThemeProvider";
 import { cleanInlineText } from "../data/textCleaners";
 
-import { customerSubtitle, kindChipMeta } from "./formatters";
+import { customerCardLabel, customerSubtitle, kindChipMeta } from "./formatters";
 import type { Customer } from "./records";
 
 export type ClientListItemProps = { customer: Customer; onPress: () => void };
@@ -27,13 +30,13 @@ function ClientListItemCard({ customer, onPress }: ClientListItemProps) {
       haptic="light"
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={customerCardLabel(customer)}
       testID="client-list-item"
     >
       <View style={styles.row}>
         <CustomerGlyphFromKind kind={customer.kind} size={46} />
         <View style={styles.texts}>
-          <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.name, { color: theme.ink }]}>
+          <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.name, { color: theme.ink }]}>
             {name}
           </Text>
           <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.subtitle, { color: theme.muted }]}>

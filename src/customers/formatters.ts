@@ -4,6 +4,7 @@
 // reading them as an instant in the device's zone would move them to the next
 // day on a phone set to a zone ahead of UTC+12. "Now" is the device's own day.
 import type { Customer } from "./records";
+import { cleanInlineText } from "../data/textCleaners";
 import { CUSTOMER_KIND_STYLES } from "../design/tokens";
 import { t } from "../localisation";
 
@@ -45,11 +46,24 @@ export function kindChipMeta(kind: string | null | undefined): { label: string; 
 
 /** The card's second line: the potential before the phone, else the e-mail, else "-". */
 export function customerSubtitle(customer: Pick<Customer, "phone" | "email" | "potential_name">): string {
+  const { potential, contact } = subtitleParts(customer);
+  return potential ? `${potential}${MIDDLE_DOT}${contact || "-"}` : contact || "-";
+}
+
+function subtitleParts(customer: Pick<Customer, "phone" | "email" | "potential_name">): { potential: string; contact: string } {
   const phone = (customer.phone ?? "").trim();
   const email = (customer.email ?? "").trim();
-  const contact = phone || email || "-";
-  const potential = (customer.potential_name ?? "").trim();
-  return potential ? `${potential}${MIDDLE_DOT}${contact}` : contact;
+  return { potential: (customer.potential_name ?? "").trim(), contact: phone || email };
+}
+
+/**
+ * What a screen reader says of a customer card, its one focus stop: what the
+ * eye reads on it (name, potential, contact, kind), without the dash of a
+ * missing contact.
+ */
+export function customerCardLabel(customer: Pick<Customer, "name" | "kind" | "phone" | "email" | "potential_name">): string {
+  const { potential, contact } = subtitleParts(customer);
+  return [cleanInlineText(customer.name), potential, contact, kindChipMeta(customer.kind).label].filter((part) => part !== "").join(", ");
 }
 
 type CalendarDay = { year: number; month: number; day: number };

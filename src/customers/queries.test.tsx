@@ -95,6 +95,32 @@ describe("paging of the customer search", () => {
     await waitFor(() => expect(result.current.data?.pages[0].customers[0].id).toBe(2));
   });
 
+  it("refetches a deep list with one request for its first page, then pages on from it", async () => {
+    fakeFetch.on("GET", "/v1/customers", pagedList(2_000));
+    const { client, wrapper } = setup();
+    const { result } = renderHook(() => useCustomersSearch(""), { wrapper });
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
+    for (let page = 2; page <= 10; page += 1) {
+      await act(async () => {
+        await result.current.fetchNextPage();
+      });
+    }
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(10));
+    const before = fakeFetch.calls.length;
+
+    // As every customer write, replayed report or reconnection does.
+    await act(async () => {
+      await client.invalidateQueries({ queryKey: ["customers"] });
+    });
+    expect(fakeFetch.calls.slice(before).map((c) => c.query.get("offset"))).toEqual(["0"]);
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
+    expect(result.current.hasNextPage).toBe(true);
+    await act(async () => {
+      await result.current.fetchNextPage();
+    });
+    expect(fakeFetch.calls.slice(before).map((c) => c.query.get("offset"))).toEqual(["0", "80"]);
+  });
+
   it("sends nothing without a session, and a manual refetch fails with the session text", async () => {
     const { wrapper } = setup(null);
     const { result } = renderHook(() => useCustomersSearch("awa"), { wrapper });

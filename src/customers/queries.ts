@@ -92,6 +92,14 @@ export function nextCustomerPageOffset(lastPage: CustomerPage, pages: readonly C
   return loaded < lastPage.total ? loaded : undefined;
 }
 
+// A refetch of the search (any invalidation, a reconnection, a restart) asks
+// the first page alone, however deep the list was scrolled: the pages held
+// after it were read from the rows before the change, and asking them all
+// again in turn made a deep list cost one request per page before a creation
+// could finish. The list then pages on from the fresh first page. The query
+// reads this count at each refetch; the hooks' option types do not list it.
+const REFETCHED_SEARCH_PAGES = { pages: 1 };
+
 export function useCustomersSearch(
   text: string,
   position?: CustomerPosition | null,
@@ -129,6 +137,7 @@ export function useCustomersSearch(
     getNextPageParam: (lastPage, pages) => nextCustomerPageOffset(lastPage, pages),
     enabled: Boolean(accessToken),
     placeholderData: keepPreviousData,
+    ...REFETCHED_SEARCH_PAGES,
   });
 }
 

@@ -1,12 +1,16 @@
 import { persistQueryClientSubscribe } from "@tanstack/react-query-persist-client";
+import { render } from "@testing-library/react-native";
 import * as SecureStore from "expo-secure-store";
+import { createElement } from "react";
 
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { fakeFileSystem, FAKE_CACHE_DIR } from "../../test/expoFileSystem";
 import { fakeNotifications } from "../../test/expoNotifications";
 import { fakeSecureStore } from "../../test/expoSecureStore";
+import { fakeWebView } from "../../test/reactNativeWebView";
 import { putStoredSession, SESSION_KEY, storedSession } from "../../test/sessionFixture";
 
+import { PortalWebView } from "../customers/portal/PortalWebView";
 import { VISIT_ONGOING_NOTIFICATION_ID } from "../visits/visitLiveActivity";
 import { QUERY_CACHE_KEY_ENTRY, QUERY_CACHE_PARTS_TAG } from "./encryptedQueryStorage";
 import { planSessionPurge, purgeLocalSession } from "./purgeLocalSession";
@@ -78,6 +82,7 @@ it.each([
     stopVisitIndicators: true,
     clearAppBadge: true,
     ...userParts,
+    clearWebTraces: true,
     clearSyncQueue: false,
   });
 });
@@ -99,6 +104,23 @@ describe("purgeLocalSession", () => {
     expect(announced).toEqual([null]);
   });
 
+  it.each(["logout", "expired"] as const)("%s leaves the next user no portal cookie and no cached photo", async (reason) => {
+    const photo = `${FAKE_CACHE_DIR}image_cache/v2.ols100.1/42/delegate-photo.cnt`;
+    fakeFileSystem.addFile(photo);
+    const ignore = () => undefined;
+    const allow = () => true;
+    const portal = { uri: "https://portail.azur-labo.fr", backgroundColor: "#fff", onShouldStartLoad: allow, onLoadStart: allow };
+    render(createElement(PortalWebView, { ...portal, onOpenWindow: ignore, onLoadEnd: ignore }));
+    fakeWebView.pageKeeps("portal_session", "s-42");
+    expect(fakeWebView.cookieJar().get("portal_session")).toBe("s-42");
+
+    await purgeLocalSession(reason);
+    expect(fakeWebView.cookieJar().size).toBe(0);
+    expect(fakeFileSystem.files.has(photo)).toBe(false);
+    expect(fakeFileSystem.directories.has(`${FAKE_CACHE_DIR}image_cache/`)).toBe(false);
+    expect(fakeFileSystem.directories.has(FAKE_CACHE_DIR)).toBe(true);
+  });
+
   it("logout without a readable stored session leaves per-user entries alone", async () => {
     fakeSecureStore.set(SESSION_KEY, JSON.stringify({ accessToken: "" }));
     await purgeLocalSession("logout");
@@ -112,6 +134,7 @@ describe("purgeLocalSession", () => {
     ["the active visit", () => failDeletionOf("kivo.mobile.active-visit.u.42")],
     ["the notification", () => fakeNotifications.failNext("dismissNotificationAsync")],
     ["the badge", () => fakeNotifications.failNext("setBadgeCountAsync")],
+    ["the photo cache", () => fakeFileSystem.failNext("deleteDirectory")],
   ])("still signs out when %s cannot be removed", async (_label, arm) => {
     arm();
     await expect(purgeLocalSession("logout")).resolves.toBeUndefined();

@@ -2,9 +2,11 @@
 // in. The stored session, the persisted cache and its key decide: if one of
 // them cannot be deleted the purge fails and no null session is announced. The
 // visit notification, the stored active visit and the avatar are cleaned up
-// too, but a failure there must not make sign-out impossible.
-// The app-icon badge goes back to 0: the next user of the phone must not see it.
+// too, and so are what the next user of the phone must not find of this one:
+// the web views' cookies (a portal session), the photos the image layer cached
+// and the app-icon badge; but a failure there must not make sign-out impossible.
 // The offline report queue and the cached organisation theme are never touched.
+import { clearRemoteImageCache } from "../design/remoteImageCache";
 import { clearProfileAvatar } from "../profile/avatarStore";
 import { clearActiveVisit } from "../visits/activeVisitStore";
 import { stopVisitLiveActivity } from "../visits/visitLiveActivity";
@@ -14,6 +16,7 @@ import { deleteEncryptionKey, encryptedQueryStorage } from "./encryptedQueryStor
 import { closeQueryPersistence, QUERY_CACHE_STORAGE_KEY, queryClient } from "./queryClient";
 import { notifySessionUpdated } from "./sessionChannel";
 import { advanceSessionGeneration, clearSession, loadSession } from "./sessionStore";
+import { clearWebViewCookies } from "./webViewCookies";
 
 export type SessionPurgeReason = "logout" | "expired";
 
@@ -25,6 +28,8 @@ export type SessionPurgePlan = {
   clearAppBadge: boolean;
   clearActiveVisit: boolean;
   clearAvatar: boolean;
+  /** The web views' cookies and the image layer's cached photos. */
+  clearWebTraces: boolean;
   clearSyncQueue: boolean;
 };
 
@@ -39,6 +44,7 @@ export function planSessionPurge(reason: SessionPurgeReason): SessionPurgePlan {
     // An expired session keeps the running visit and the avatar for the same user's next sign-in.
     clearActiveVisit: loggingOut,
     clearAvatar: loggingOut,
+    clearWebTraces: true,
     clearSyncQueue: false,
   };
 }
@@ -71,6 +77,8 @@ export async function purgeLocalSession(reason: SessionPurgeReason): Promise<voi
     plan.clearAppBadge ? run(() => setAppBadge(0)) : undefined,
     plan.clearActiveVisit && appUserId !== undefined ? run(() => clearActiveVisit(appUserId)) : undefined,
     plan.clearAvatar && appUserId !== undefined ? run(() => clearProfileAvatar(appUserId)) : undefined,
+    plan.clearWebTraces ? run(clearWebViewCookies) : undefined,
+    plan.clearWebTraces ? run(clearRemoteImageCache) : undefined,
   ]);
 
   await decisive;

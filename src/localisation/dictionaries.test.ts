@@ -39,7 +39,7 @@ const NAMESPACES: [string, number][] = [
   ["reschedule", 15],
   ["spontanee", 37],
   ["absences", 21],
-  ["client", 130],
+  ["client", 131],
   ["login", 20],
   ["api", 10],
   ["healthCenter", 7],
@@ -136,8 +136,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 642 keys in the same order", () => {
-    expect(frKeys).toHaveLength(642);
+  it("hold the same 643 keys in the same order", () => {
+    expect(frKeys).toHaveLength(643);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 

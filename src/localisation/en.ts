@@ -501,6 +501,7 @@ export const en: Dictionary = {
   "client.noPhone": "No phone number entered for this client.",
   "client.noAdvancement": "No product progress available for this client.",
   "client.noVisits": "No visit recorded.",
+  "client.visits.showMore": "Show more visits",
   "client.visitOngoing": "in progress",
   "client.noAddress.title": "Address unavailable",
   "client.noAddress.message": "No address entered to open directions.",

@@ -479,6 +479,7 @@ export const fr = {
   "client.noPhone": "Aucun numéro de téléphone renseigné pour ce client.",
   "client.noAdvancement": "Aucun avancement produit disponible pour ce client.",
   "client.noVisits": "Aucune visite enregistrée.",
+  "client.visits.showMore": "Afficher plus de visites",
   "client.visitOngoing": "en cours",
   "client.noAddress.title": "Adresse indisponible",
   "client.noAddress.message": "Aucune adresse renseignée pour ouvrir l'itinéraire.",

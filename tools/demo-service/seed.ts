@@ -82,7 +82,7 @@ export function seedCustomers(): Customer[] {
     kind,
     name,
     email: null,
-    phone: `+33 1 40 00 00 ${String(10 + i)}`,
+    phone: i === 7 ? "(+33) 1 40 00 00 17 / 06 12 34 56 78" : `+33 1 40 00 00 ${String(10 + i)}`,
     denomination: null,
     potential_id: 1,
     potential_name: "A",
@@ -95,6 +95,8 @@ export function seedCustomers(): Customer[] {
     created_at: CREATED,
   }));
   // The programme's customers first: the seeded visits name them by position.
+  // The last one keeps its phone as agencies often type it: the country code
+  // in brackets and a second number after a "/".
   return [...programmeCustomers, ...generatedCustomers()];
 }
 

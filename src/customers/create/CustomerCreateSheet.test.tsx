@@ -247,6 +247,8 @@ describe("SimilarCustomersNotice", () => {
     expect(screen.queryByText("Awa Koné")).toBeNull();
     await advance(200);
     expect(screen.getByText("2 fiches existantes ressemblent à ce nom")).toBeTruthy();
+    // Similar names share their beginning: each may take a second line rather than read the same once cut.
+    expect(screen.getByText("Awa Diop").props.numberOfLines).toBe(2);
 
     await press("Ignorer");
     expect(screen.queryByText("Awa Diop")).toBeNull();

@@ -119,10 +119,10 @@ export function CustomerCreateSheet({ t: theme, visible, onClose, onCreated }: C
           : translate("client.create.duplicate.unknown")}
       </Text>
       <View style={styles.duplicateActions}>
-        <CTA t={theme} variant="ghost" disabled={sending} onPress={() => setDuplicate(null)} style={styles.half}>
+        <CTA t={theme} variant="ghost" disabled={sending} onPress={() => setDuplicate(null)} style={styles.duplicateAction}>
           {translate("common.cancel")}
         </CTA>
-        <CTA t={theme} loading={sending} onPress={() => submit(true)} style={styles.half}>
+        <CTA t={theme} loading={sending} onPress={() => submit(true)} style={styles.duplicateAction}>
           {translate("client.create.duplicate.confirm")}
         </CTA>
       </View>
@@ -300,6 +300,8 @@ const styles = StyleSheet.create({
   duplicateHead: { flexDirection: "row", alignItems: "center", gap: 8 },
   duplicateTitle: { flex: 1, fontFamily: kivoFont.textBold, fontSize: 15 },
   duplicateMessage: { fontFamily: kivoFont.textMedium, fontSize: 13, lineHeight: 18 },
-  duplicateActions: { flexDirection: "row", gap: 10, marginTop: 4 },
-  half: { flex: 1 },
+  // One above the other: side by side on a small phone, half a box cannot
+  // hold "Créer quand même" at the buttons' size, and the words were cut.
+  duplicateActions: { gap: 10, marginTop: 4 },
+  duplicateAction: { alignSelf: "stretch" },
 });

@@ -57,7 +57,7 @@ export function SimilarCustomersNotice({ t: theme, name }: SimilarCustomersNotic
         </Pressable>
       </View>
       {rows.map((row) => (
-        <Text key={row.id} numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.row, { color: theme.ink }]}>
+        <Text key={row.id} numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.row, { color: theme.ink }]}>
           {cleanInlineText(row.name)}
         </Text>
       ))}

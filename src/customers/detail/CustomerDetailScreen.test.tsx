@@ -144,6 +144,27 @@ describe("the sheet", () => {
     expect(screen.getByText("Prescripteur")).toBeTruthy();
   });
 
+  it("draws a long visit history a stretch at a time", async () => {
+    const visits = Array.from({ length: 2_000 }, (_, i) => ({ id: i + 1, title: `Visite ${i + 1}`, at_label: "1 mars 2026", done: true }));
+    await open("/clients/42", reply.ok({ customer: DETAIL }), reply.ok({ relation_advancements: [], visits }));
+    fireEvent.press(header("Historique des visites"));
+    const mounted = () => screen.queryAllByTestId("visit-history-item").length;
+    expect(mounted()).toBeLessThanOrEqual(30);
+    expect(screen.getByText("Visite 1")).toBeTruthy();
+    const shownFirst = mounted();
+
+    fireEvent.press(screen.getByRole("button", { name: "Afficher plus de visites" }));
+    expect(mounted()).toBe(2 * shownFirst);
+    expect(screen.getByText(`Visite ${2 * shownFirst}`)).toBeTruthy();
+  });
+
+  it("shows a short history whole, without the button to show more", async () => {
+    await open("/clients/42");
+    fireEvent.press(header("Historique des visites"));
+    expect(screen.queryAllByTestId("visit-history-item")).toHaveLength(2);
+    expect(screen.queryByRole("button", { name: "Afficher plus de visites" })).toBeNull();
+  });
+
   it("falls back to the empty texts when the side data fails", async () => {
     await open("/clients/42", reply.ok(DETAIL), reply.error(500, "boom", "Panne"));
     fireEvent.press(header("Avancement par produit"));

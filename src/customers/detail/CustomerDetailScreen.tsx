@@ -40,7 +40,7 @@ import { awaitsFirstData } from "../../data/awaitsFirstData";
 import { routeIdParam } from "../../data/pathId";
 
 import { customerDirectionsTarget, telUrl } from "./customerContact";
-import { KivoVisitHistoryItem } from "./KivoVisitHistoryItem";
+import { VisitHistoryList } from "./VisitHistoryList";
 import { proSectionPairs } from "./proSectionPairs";
 
 export type DetailSection = "pro" | "products" | "visits" | "";
@@ -180,7 +180,7 @@ function CustomerPage({ customer }: { customer: CustomerDetail }) {
           {visits.length === 0 ? (
             <KivoSectionEmpty t={theme} message={t("client.noVisits")} />
           ) : (
-            visits.map((visit, index) => <KivoVisitHistoryItem key={visit.id} t={theme} visit={visit} last={index === visits.length - 1} />)
+            <VisitHistoryList t={theme} visits={visits} />
           )}
         </KivoCollapseSection>
       </ScrollView>

@@ -1,15 +1,21 @@
 // What "Appeler" and "Itinéraire" hand to the system. A stored phone is
-// outside input: only one leading "+" and the digits go into the "tel:" link,
-// so a stored text can never add a dialler code (pauses, "#", extensions) or
-// another scheme's parameters to what the phone dials.
+// outside input: only the first number of the text is dialled (a second one
+// follows a "/", ";" or ","), with its "+" when the "+" comes before anything
+// but brackets and blanks, and its digits; so a stored text can never glue two
+// numbers together or add a dialler code (pauses, "#", extensions) or another
+// scheme's parameters to what the phone dials.
 import type { CustomerDetail } from "../records";
 
-/** "tel:" with the leading "+" and the digits of the phone; null when no digit is left. */
+const NUMBER_SEPARATOR = /[/;,]/;
+const LEADING_BRACKETS_AND_BLANKS = /^[\s()[\]{}]*/u;
+
+/** "tel:" with the first number's leading "+" and digits; null when it holds no digit. */
 export function telUrl(phone: string | null | undefined): string | null {
-  const text = (phone ?? "").trim();
-  const digits = text.replace(/\D/g, "");
+  const first = (phone ?? "").split(NUMBER_SEPARATOR).find((part) => /\d/.test(part)) ?? "";
+  const digits = first.replace(/\D/g, "");
   if (digits === "") return null;
-  return `tel:${text.startsWith("+") ? "+" : ""}${digits}`;
+  const plus = first.replace(LEADING_BRACKETS_AND_BLANKS, "").startsWith("+");
+  return `tel:${plus ? "+" : ""}${digits}`;
 }
 
 /** The address the maps get: the postal address, else the place as written; empty when neither. */

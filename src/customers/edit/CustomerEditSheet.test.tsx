@@ -224,6 +224,18 @@ describe("a delegate's locked fields", () => {
     expect(screen.getByText("Modifier la fiche")).toBeTruthy();
   });
 
+  it("announces a locked field with its value and what a press does", async () => {
+    await open("delegue", reply.ok({ requests: [correctionRequest("email")] }));
+    expect(screen.getByTestId("locked-field-phone").props).toMatchObject({
+      accessibilityLabel: "Tél., +221 77 000 00 00",
+      accessibilityHint: "Signaler une correction",
+    });
+    expect(screen.getByTestId("locked-field-email").props).toMatchObject({
+      accessibilityLabel: "Email, awa@cabinet.sn",
+      accessibilityHint: "Correction envoyée, en attente d'arbitrage",
+    });
+  });
+
   it("reads only pending requests as pending", async () => {
     await open("delegue", reply.ok({ requests: [correctionRequest("phone", "rejected"), correctionRequest("email")] }));
     expect(screen.getByTestId("correction-report-phone")).toBeTruthy();

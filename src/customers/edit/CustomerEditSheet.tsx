@@ -86,12 +86,17 @@ function optionsOf(items: readonly CustomerFilterOption[] | undefined): ChipOpti
   return (items ?? []).map((item) => ({ value: item.id, label: cleanInlineText(item.name) }));
 }
 
-export function CustomerEditSheet({ t: theme, visible, customer, onClose }: CustomerEditSheetProps) {
+export function CustomerEditSheet({ t: theme, visible, customer: latest, onClose }: CustomerEditSheetProps) {
   const { session } = useSession();
   const userKind = session?.user.user_kind;
   const delegate = userKind === "delegue";
 
-  const [form, setForm] = useState<EditForm>(() => buildEditForm(customer));
+  // The record the form was built from at this showing. The patch, the locks
+  // and the corrections compare with it, so a refetch while the sheet is open
+  // (another user's change, a renamed potential) neither turns untouched fields
+  // into changes nor locks or unlocks a field under the user.
+  const [customer, setCustomer] = useState<CustomerDetail>(latest);
+  const [form, setForm] = useState<EditForm>(() => buildEditForm(latest));
   const [localPotentials, setLocalPotentials] = useState<CustomerFilterOption[]>([]);
   const [editor, setEditor] = useState<PotentialEditorState>(CLOSED_POTENTIAL_EDITOR);
   const [saveError, setSaveError] = useState<SaveError | null>(null);
@@ -105,7 +110,8 @@ export function CustomerEditSheet({ t: theme, visible, customer, onClose }: Cust
   if (visible !== shown) {
     setShown(visible);
     if (visible) {
-      setForm(buildEditForm(customer));
+      setCustomer(latest);
+      setForm(buildEditForm(latest));
       setSaveError(null);
       setSaved(false);
       setEditor(CLOSED_POTENTIAL_EDITOR);
@@ -214,7 +220,9 @@ export function CustomerEditSheet({ t: theme, visible, customer, onClose }: Cust
           key={field}
           testID={`locked-field-${field}`}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // Read as the field, its value and what a press does: ask for a correction, or nothing more once asked.
+          accessibilityLabel={`${label}, ${form.text[field]}`}
+          accessibilityHint={translate(pending.has(field) ? "client.correction.pending" : "client.correction.report")}
           onPress={() => onLockedPress(field)}
         >
           <View pointerEvents="none">

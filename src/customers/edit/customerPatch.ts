@@ -1,6 +1,7 @@
 // The edit sheet's form and the patch it sends. The form starts from the
-// stored record; the patch holds only what differs from it once trimmed, so
-// reopening the sheet or undoing an edit sends nothing. A cleared field goes
+// record as it was when the sheet showed; the patch holds only what differs
+// from that record once trimmed (never from a later refetch, whose changes the
+// user did not make), so reopening the sheet or undoing an edit sends nothing. A cleared field goes
 // as null, except the name, which is never cleared. The locked-field rule of
 // delegates lives here too, so the sheet and its tests read one definition.
 import { CORRECTION_REQUEST_FIELDS, type CorrectionRequestField, type UpdateCustomerInput, type UserKind } from "../../contracts";

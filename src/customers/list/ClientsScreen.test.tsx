@@ -1,7 +1,7 @@
 import { onlineManager, QueryClient } from "@tanstack/react-query";
 import { Stack, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen, within } from "expo-router/testing-library";
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Text } from "react-native";
 
 import { customerRow } from "../../../test/customerFixtures";
@@ -9,8 +9,9 @@ import { fakeHaptics } from "../../../test/expoHaptics";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession } from "../../../test/sessionFixture";
+import { currentTour, TourProbe } from "../../../test/tourProbe";
 import { customerKeys } from "../../data/queryKeys";
-import { TourProvider, useTour, type TourContextValue } from "../../shell/tour/TourProvider";
+import { TourProvider } from "../../shell/tour/TourProvider";
 
 import { ClientsScreen } from "./ClientsScreen";
 
@@ -63,15 +64,6 @@ async function advance(ms = 0) {
 function Detail() {
   const params = useLocalSearchParams();
   return <Text>{`detail ${String(params.customerId ?? params.centerId)}`}</Text>;
-}
-
-let tour: TourContextValue | null = null;
-function TourProbe() {
-  const value = useTour();
-  useEffect(() => {
-    tour = value;
-  });
-  return null;
 }
 
 async function openTab({ withTour = false, firstList }: { withTour?: boolean; firstList?: FakeReply } = {}) {
@@ -293,6 +285,9 @@ describe("health-centre segment", () => {
     expect(screen.getByText("Centre Abass Ndao")).toBeTruthy();
     expect(screen.getByText("Dakar · Médina")).toBeTruthy();
     expect(screen.getByText("Route de Rufisque")).toBeTruthy();
+    // Each card is one focus stop that says what the eye reads on it.
+    const cardLabels = screen.getAllByRole("button").map((button) => button.props.accessibilityLabel);
+    expect(cardLabels).toEqual(expect.arrayContaining(["Centre Abass Ndao, Dakar, Médina", "Poste de santé, Route de Rufisque"]));
     const filter = screen.getByPlaceholderText("Rechercher un centre…");
     fireEvent.changeText(filter, "THIÈS");
     expect(screen.queryByText("Centre Abass Ndao")).toBeNull();
@@ -346,7 +341,7 @@ describe("tour targets", () => {
       measured = this.props?.testID;
       callback(0, 100, 300, 40);
     });
-    const target = tour?.getNode(key);
+    const target = currentTour()?.getNode(key);
     if (!target) return undefined;
     target.measure(() => undefined);
     nativeMethods.measureInWindow.mockReset();

@@ -3,7 +3,7 @@
 // filtered on the device. Both lists load as soon as the tab opens. The search
 // text and both filters outlive a switch of segment; the text reaches the
 // service 300 ms after the last key, a filter at once.
-import { useRouter } from "expo-router";
+import { useIsFocused, useRouter } from "expo-router";
 import Plus from "lucide-react-native/icons/plus";
 import { useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
@@ -18,6 +18,7 @@ import { TabOfflineHeader } from "../../design/TabOfflineHeader";
 import type { ThemeTokens } from "../../design/tokens";
 import { useDebouncedValue } from "../../design/useDebouncedValue";
 import { t } from "../../localisation";
+import { useTourOptional } from "../../shell/tour/TourProvider";
 import { useTourTarget } from "../../shell/tour/useTourTarget";
 
 import { CustomerCreateSheet, type CreatedCustomer } from "../create/CustomerCreateSheet";
@@ -43,6 +44,8 @@ export function ClientsScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const segmentTarget = useTourTarget("cli.segment");
+  const focused = useIsFocused();
+  const touring = useTourOptional()?.running === true;
 
   const [segment, setSegment] = useState<ClientsSegment>("clients");
   const [text, setText] = useState("");
@@ -149,7 +152,7 @@ export function ClientsScreen() {
             onSelect={setChosenSpeciality}
             onClose={() => setOpenFilter(null)}
           />
-          <CustomerList t={theme} search={search} searchText={searchText} onOpen={openCustomer} />
+          <CustomerList t={theme} search={search} searchText={searchText} onOpen={openCustomer} onScreen={focused && !touring} />
         </View>
       )}
     </View>

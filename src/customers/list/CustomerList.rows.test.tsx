@@ -79,7 +79,7 @@ it("keeps a few screens of cards mounted from the top to the end of 5,000 custom
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...VIEWPORT }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <KivoThemeProvider>
-        <CustomerList t={KIVO_THEMES.light} search={loadedSearch()} searchText="" onOpen={jest.fn()} />
+        <CustomerList t={KIVO_THEMES.light} search={loadedSearch()} searchText="" onOpen={jest.fn()} onScreen />
       </KivoThemeProvider>
     </SafeAreaProvider>,
   );

@@ -2,8 +2,9 @@
 // of customers and the search keeps every page it loaded, so the rows are
 // drawn by a recycling list: only a few screens' worth of cards are mounted
 // whatever the number of rows held. The next page is asked when the end comes
-// within half a screen; the previous rows stay on screen while a new search
-// loads, with the pull indicator rather than a spinner.
+// within half a screen, and only while the list is on screen; the previous
+// rows stay on screen while a new search loads, with the pull indicator rather
+// than a spinner.
 import { FlashList } from "@shopify/flash-list";
 import type { InfiniteData, UseInfiniteQueryResult } from "@tanstack/react-query";
 import { usePathname } from "expo-router";
@@ -31,9 +32,15 @@ export type CustomerListProps = {
   /** The debounced search text: it chooses the empty state's wording. */
   searchText: string;
   onOpen: (customerId: number) => void;
+  /**
+   * Whether the list is on screen. A hidden list (another tab shown, a screen
+   * pushed over it, the tour) has no height, so its end always seems reached:
+   * it must not page on by itself.
+   */
+  onScreen: boolean;
 };
 
-export function CustomerList({ t: theme, search, searchText, onOpen }: CustomerListProps) {
+export function CustomerList({ t: theme, search, searchText, onOpen, onScreen }: CustomerListProps) {
   const insets = useSafeAreaInsets();
   const pathname = usePathname();
   const data = search.data;
@@ -50,8 +57,8 @@ export function CustomerList({ t: theme, search, searchText, onOpen }: CustomerL
   const { hasNextPage, isFetching, isPlaceholderData, fetchNextPage } = search;
   const loadMore = useCallback(() => {
     // Placeholder pages belong to the previous search: never page on from them.
-    if (hasNextPage && !isFetching && !isPlaceholderData) void fetchNextPage();
-  }, [hasNextPage, isFetching, isPlaceholderData, fetchNextPage]);
+    if (onScreen && hasNextPage && !isFetching && !isPlaceholderData) void fetchNextPage();
+  }, [onScreen, hasNextPage, isFetching, isPlaceholderData, fetchNextPage]);
 
   if (awaitsFirstData(search)) {
     return <ActivityIndicator testID="customer-list-loading" style={styles.spinner} color={theme.coral} />;
@@ -94,7 +101,7 @@ export function CustomerList({ t: theme, search, searchText, onOpen }: CustomerL
         ItemSeparatorComponent={Separator}
         onEndReached={loadMore}
         onEndReachedThreshold={CUSTOMER_LIST_END_THRESHOLD}
-        ListFooterComponent={search.isFetchingNextPage ? <ActivityIndicator style={styles.footer} color={theme.coral} /> : null}
+        ListFooterComponent={search.isFetchingNextPage ? <ActivityIndicator testID="customer-list-more" style={styles.footer} color={theme.coral} /> : null}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: bottom }}
         refreshControl={refreshControl}

@@ -34,13 +34,19 @@ export function filterHealthCenters(centers: readonly HealthCenterItem[], text: 
 }
 
 /** The card's second line: the place, else the city and zone. */
-export function healthCenterSubtitle(center: HealthCenterItem): string {
+function subtitleParts(center: HealthCenterItem): string[] {
   const place = (center.textual_location ?? "").trim();
-  if (place !== "") return place;
-  return [center.city_name, center.work_area_name]
-    .map((part) => (part ?? "").trim())
-    .filter((part) => part !== "")
-    .join(" · ");
+  if (place !== "") return [place];
+  return [center.city_name, center.work_area_name].map((part) => (part ?? "").trim()).filter((part) => part !== "");
+}
+
+export function healthCenterSubtitle(center: HealthCenterItem): string {
+  return subtitleParts(center).join(" · ");
+}
+
+/** A centre card is one focus stop that says what the eye reads: the name, then the place. */
+export function healthCenterCardLabel(center: HealthCenterItem): string {
+  return [cleanInlineText(center.name), ...subtitleParts(center)].join(", ");
 }
 
 export type HealthCentersListProps = { t: ThemeTokens; query: UseQueryResult<HealthCentersResponse> };
@@ -122,7 +128,7 @@ const HealthCenterCard = memo(function HealthCenterCard({ t: theme, center, onOp
   const name = cleanInlineText(center.name);
   const subtitle = healthCenterSubtitle(center);
   return (
-    <Glass t={theme} radius={20} press haptic="light" onPress={() => onOpen(center.id)} accessibilityRole="button" accessibilityLabel={name}>
+    <Glass t={theme} radius={20} press haptic="light" onPress={() => onOpen(center.id)} accessibilityRole="button" accessibilityLabel={healthCenterCardLabel(center)}>
       <View style={styles.card}>
         <View style={[styles.tile, { backgroundColor: theme.coralTint }]}>
           <Building2 color={theme.coral} size={22} strokeWidth={2} />

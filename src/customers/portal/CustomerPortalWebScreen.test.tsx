@@ -95,6 +95,16 @@ describe("the portal's web view", () => {
     expect(fakeWebView.props()?.source).toEqual({ uri: "https://portail.azur-labo.fr/commandes" });
   });
 
+  it("keeps nothing of one showing for the next: no cookie, no DOM storage", () => {
+    open("https://portail.azur-labo.fr");
+    fakeWebView.pageKeeps("portal_session", "s-42");
+    screen.unmount();
+
+    open("https://portail.azur-labo.fr");
+    expect(fakeWebView.pageFinds("portal_session")).toEqual({ cookie: undefined, storage: undefined });
+    expect(fakeWebView.props()).toMatchObject({ cacheEnabled: false, saveFormDataDisabled: true });
+  });
+
   it("ignores a browser that refuses to open", async () => {
     openURL.mockRejectedValueOnce(new Error("no browser"));
     open("https://portail.azur-labo.fr");

@@ -6,7 +6,11 @@
 //   scripts may not open windows by themselves;
 // - no access to local files, neither directly nor from file URLs;
 // - no mixed content: an https page loads no http resource;
-// - no injected script and no message channel: the page cannot talk to the app.
+// - no injected script and no message channel: the page cannot talk to the app;
+// - nothing kept between showings, so a portal session never reaches the next
+//   user of the phone: incognito (the cookie jar is emptied as the view opens,
+//   no cache, no saved form data) and no DOM storage, which incognito leaves in
+//   place on Android. The sign-out purge empties the cookie jar too.
 // Sub-frames cannot be guarded on Android: the library reports every navigation
 // it asks about as the top frame, and a sub-frame's own loads are never asked
 // about, so an embedded frame of another site loads whatever it loads.
@@ -47,6 +51,10 @@ export function PortalWebView({ uri, backgroundColor, onShouldStartLoad, onLoadS
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
+      incognito
+      cacheEnabled={false}
+      domStorageEnabled={false}
+      saveFormDataDisabled
     />
   );
 }
