@@ -8,6 +8,7 @@ import type { ActiveVisit } from "../activeVisit";
 import { resolveVisitStartedAt } from "../activeVisitRules";
 import { gpsStartHint, type GpsStartHint } from "../gps/visitFix";
 import { canPerformVisitActions, canStartScheduledVisit, isPendingSupervisorValidation } from "../visitStatus";
+import { telUrl } from "../../customers/detail/customerContact";
 
 const MIDDLE_DOT = " · ";
 
@@ -79,16 +80,10 @@ export function customerContactFrom(customer: CustomerDetail): CustomerContact {
 }
 
 /**
- * The "tel:" address of a phone number, or null when nothing callable is left.
- * The number comes from the service: only one leading "+" and the digits go
- * into the link, so no pause, extension or service code can ride along.
+ * The "tel:" address of a phone number, or null when nothing callable is left:
+ * the customer sheet's own rule (first number only, its "+" and digits).
  */
-export function phoneCallUrl(phone: string | null | undefined): string | null {
-  const compact = (phone ?? "").replace(/\s/g, "");
-  const digits = compact.replace(/\D/g, "");
-  if (digits === "") return null;
-  return `tel:${compact.startsWith("+") ? "+" : ""}${digits}`;
-}
+export const phoneCallUrl = telUrl;
 
 // ---- itinerary ----
 
