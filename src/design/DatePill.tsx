@@ -258,6 +258,8 @@ function Chevron({ t, direction, enabled, onPress }: { t: ThemeTokens; direction
         press
         onPress={enabled ? onPress : undefined}
         testID={`date-pill-${direction}`}
+        accessibilityRole="button"
+        accessibilityLabel={translate(direction === "prev" ? "date.prevDay" : "date.nextDay")}
         accessibilityState={{ disabled: !enabled }}
         style={styles.chevron}
       >

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import {
   addMonthsFirstDayISO,
   calendarRangeForMonth,
+  formatDateLabelFR,
   isTodayISO,
   monthYearLabel,
   parseISODate,
@@ -136,6 +137,7 @@ function DayCell({ t, day, look, onPress }: { t: ThemeTokens; day: IsoDate; look
     <Pressable
       testID={`day-${day}`}
       accessibilityRole="button"
+      accessibilityLabel={formatDateLabelFR(day)}
       accessibilityState={{ disabled: look.disabled, selected: look.selected }}
       disabled={look.disabled}
       onPress={() => onPress(day)}

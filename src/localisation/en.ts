@@ -113,6 +113,7 @@ export const en: Dictionary = {
   "common.loading": "Loading…",
   "common.retryLater": "Try again later.",
   "common.continue": "Continue",
+  "common.back": "Back",
   "common.previous": "Previous",
   "common.delete": "Delete",
   "common.change": "Change",
@@ -220,6 +221,8 @@ export const en: Dictionary = {
   "date.apply": "Apply",
   "date.prevMonth": "Previous month",
   "date.nextMonth": "Next month",
+  "date.prevDay": "Previous day",
+  "date.nextDay": "Next day",
 
   "hero.tier.start": "Off we go",
   "hero.tier.mid": "Halfway there",

@@ -111,6 +111,7 @@ export const fr = {
   "common.loading": "Chargement…",
   "common.retryLater": "Réessayez plus tard.",
   "common.continue": "Continuer",
+  "common.back": "Retour",
   "common.previous": "Précédent",
   "common.delete": "Supprimer",
   "common.change": "Changer",
@@ -207,6 +208,8 @@ export const fr = {
   "date.apply": "Appliquer",
   "date.prevMonth": "Mois précédent",
   "date.nextMonth": "Mois suivant",
+  "date.prevDay": "Jour précédent",
+  "date.nextDay": "Jour suivant",
 
   "hero.tier.start": "C'est parti",
   "hero.tier.mid": "À mi-parcours",
