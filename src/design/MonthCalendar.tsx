@@ -76,7 +76,7 @@ export function MonthCalendar({ t, month, lowestMonth, highestMonth, onMonthChan
       <View style={styles.week}>
         {weekdayInitialsMonFirst().map((initial, index) => (
           // Initials repeat ("M" twice), so the position keys them.
-          <Text key={`wd-${index}`} style={[styles.weekday, { color: t.faint }]}>
+          <Text key={`wd-${index}`} style={[styles.weekday, { color: t.muted }]}>
             {initial}
           </Text>
         ))}

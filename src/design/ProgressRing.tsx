@@ -80,7 +80,7 @@ export function ProgressRing({ t: theme, value, total, size = 92, stroke = 9, in
         }}
       >
         {String(value)}
-        <Text style={{ fontSize: size * 0.18, color: invert ? "rgba(255,255,255,0.7)" : theme.faint }}>{`/${total}`}</Text>
+        <Text style={{ fontSize: size * 0.18, color: invert ? "rgba(255,255,255,0.7)" : theme.muted }}>{`/${total}`}</Text>
       </Text>
       <Text
         style={{

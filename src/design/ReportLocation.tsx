@@ -192,7 +192,7 @@ export function ReportLocation({ t: theme, lat, lng, fallbackLabel }: ReportLoca
             {address ?? coordinates}
           </Text>
           {address ? (
-            <Text numberOfLines={1} style={[styles.coordinates, { color: theme.faint }]}>
+            <Text numberOfLines={1} style={[styles.coordinates, { color: theme.muted }]}>
               {coordinates}
             </Text>
           ) : null}

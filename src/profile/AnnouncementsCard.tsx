@@ -61,7 +61,7 @@ export function AnnouncementsCard({ t: theme, announcements, open, onToggle }: A
                   {item.body}
                 </Text>
               ) : null}
-              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.itemDate, { color: theme.faint }]}>
+              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.itemDate, { color: theme.muted }]}>
                 {formatDateLabelFR(item.starts_at.slice(0, 10))}
               </Text>
             </View>

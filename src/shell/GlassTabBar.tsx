@@ -65,7 +65,8 @@ export function GlassTabBar({ state, descriptors, navigation }: Pick<BottomTabBa
 
   if (!shouldShowTabBar(pathname) || overlayOpen) return null;
 
-  const idle = theme.isDark ? theme.muted : theme.faint;
+  // Idle labels are read outdoors too: the faint shade is too light for text.
+  const idle = theme.muted;
 
   return (
     <View style={[styles.wrapper, { paddingBottom: insets.bottom + 2 }]} pointerEvents="box-none">

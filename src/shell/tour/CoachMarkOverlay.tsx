@@ -183,7 +183,7 @@ export function CoachMarkOverlay() {
                     }}
                     style={({ pressed }) => kivoPressStyle(pressed)}
                   >
-                    <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.footerText, { color: theme.faint }]}>
+                    <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.footerText, { color: theme.muted }]}>
                       {t("tour.skip")}
                     </Text>
                   </Pressable>

@@ -118,7 +118,7 @@ export function ValidationCard({ t: theme, request, selected, onToggle, onResolv
           <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.bandText, { color: theme.muted }]}>
             <Text style={[styles.delegate, { color: theme.ink }]}>{request.delegate_name}</Text> a planifié
           </Text>
-          <Text style={[styles.age, { color: theme.faint }]}>{formatRelativeTimeFR(request.requested_at)}</Text>
+          <Text style={[styles.age, { color: theme.muted }]}>{formatRelativeTimeFR(request.requested_at)}</Text>
         </View>
 
         <View style={styles.body}>
@@ -142,7 +142,7 @@ export function ValidationCard({ t: theme, request, selected, onToggle, onResolv
 
           {description !== "" ? (
             <View style={[styles.objective, { backgroundColor: theme.chip }]}>
-              <Text style={[styles.caption, { color: theme.faint }]}>{"Objectif".toUpperCase()}</Text>
+              <Text style={[styles.caption, { color: theme.muted }]}>{"Objectif".toUpperCase()}</Text>
               <Text style={[styles.objectiveText, { color: theme.ink }]}>{request.description}</Text>
             </View>
           ) : null}

@@ -10,7 +10,7 @@ export type ReportCheckListProps = { t: ThemeTokens; items: readonly string[]; e
 export function ReportCheckList({ t: theme, items, empty }: ReportCheckListProps) {
   if (items.length === 0) {
     return (
-      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.text, { color: theme.faint }]}>
+      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.text, { color: theme.muted }]}>
         {empty}
       </Text>
     );

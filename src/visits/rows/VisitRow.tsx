@@ -90,7 +90,7 @@ export function VisitRow({
         <View style={styles.right}>
           <StatusChip t={t} status={status} label={muted ? translate("visit.status.pendingDelegate") : undefined} />
           {showDistance ? (
-            <Text style={[styles.distance, { color: nearest ? t.coralText : t.faint }]}>{formatKmFromMeters(distanceM)}</Text>
+            <Text style={[styles.distance, { color: nearest ? t.coralText : t.muted }]}>{formatKmFromMeters(distanceM)}</Text>
           ) : null}
           {muted ? <Lock size={14} strokeWidth={2.2} color={t.faint} /> : null}
           {synced ? null : <CloudOff size={15} strokeWidth={2.2} color={t.amber} />}

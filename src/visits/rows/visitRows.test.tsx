@@ -139,9 +139,9 @@ describe("a visit row", () => {
     expect(surface && styleOf(surface).backgroundColor).toBe(theme.coralTint);
   });
 
-  it("shows the faint distance, the spontaneous tag and the waiting report mark", () => {
+  it("shows the muted distance, the spontaneous tag and the waiting report mark", () => {
     item({ distanceM: 800, synced: false }, { is_spontaneous: true, validated: false });
-    expect(styleOf(screen.getByText("0,8 km")).color).toBe(theme.faint);
+    expect(styleOf(screen.getByText("0,8 km")).color).toBe(theme.muted);
     expect(screen.getByText("SPONTANÉE")).toBeTruthy();
     expect(screen.getByTestId("icon-cloud-off").props.color).toBe(theme.amber);
     expect(screen.getByText("À faire")).toBeTruthy();

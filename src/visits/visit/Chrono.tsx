@@ -112,7 +112,7 @@ function ChronoView({ t: theme, seconds, running }: ChronoProps) {
         </Svg>
       </Animated.View>
       <View style={styles.centre}>
-        <Text allowFontScaling={false} style={[styles.label, { color: running ? theme.coralText : theme.faint }]}>
+        <Text allowFontScaling={false} style={[styles.label, { color: running ? theme.coralText : theme.muted }]}>
           {running ? `● ${translate("chrono.inVisit")}` : translate("chrono.duration")}
         </Text>
         <Text
@@ -126,7 +126,7 @@ function ChronoView({ t: theme, seconds, running }: ChronoProps) {
           ]}
         >
           {time.main}
-          <Text allowFontScaling={false} style={{ color: running ? theme.coralDeep : theme.faint }}>
+          <Text allowFontScaling={false} style={{ color: running ? theme.coralDeep : theme.muted }}>
             {time.seconds}
           </Text>
         </Text>
