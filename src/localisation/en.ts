@@ -38,6 +38,7 @@ export const en: Dictionary = {
   "visit.status.missed_rescheduled": "Rescheduled",
   "visit.nearest": "Nearest",
   "visit.origin.spontaneous": "Spontaneous",
+  "visit.unsentReport": "Report waiting to be sent",
   "visit.status.pendingDelegate": "Pending",
 
   "programme.hello": "Hello,",

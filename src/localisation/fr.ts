@@ -36,6 +36,7 @@ export const fr = {
   "visit.status.missed_rescheduled": "Reprogrammée",
   "visit.nearest": "Le plus proche",
   "visit.origin.spontaneous": "Spontanée",
+  "visit.unsentReport": "Rapport en attente d'envoi",
   "visit.status.pendingDelegate": "En attente",
 
   "programme.hello": "Bonjour,",

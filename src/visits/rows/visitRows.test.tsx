@@ -147,6 +147,24 @@ describe("a visit row", () => {
     expect(screen.getByText("À faire")).toBeTruthy();
   });
 
+  it("reads as one button named with what it shows, and keeps the reschedule pill beside it, not inside it", () => {
+    const onPress = jest.fn();
+    const onReschedule = jest.fn();
+    item({ onPress, onReschedule, scheduleDateISO: shiftDay(-1), distanceM: 1_234, synced: false }, { outcome: "missed" });
+    const row = screen.getByRole("button", {
+      name: "Dr Awa Koné, Non effectuée, Plateau · Pharmacie, 1,2 km, Rapport en attente d'envoi",
+    });
+    const pill = screen.getByRole("button", { name: "Reprogrammer" });
+    expect(hostAncestors(pill)).not.toContain(row);
+    expect(hostAncestors(row)).not.toContain(pill);
+    expect(screen.getAllByRole("button")).toHaveLength(2);
+    fireEvent.press(pill);
+    expect(onReschedule).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it("is pressable only with an action, which follows a light haptic", () => {
     const onPress = jest.fn();
     const { unmount } = item({ onPress });
