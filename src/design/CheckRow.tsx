@@ -10,6 +10,7 @@ import { triggerKivoHaptic } from "./haptics";
 import { kivoPressStyle } from "./pressStyle";
 import { kivoDropShadow } from "./shadows";
 import { kivoCardColor, type ThemeTokens } from "./tokens";
+import { kivoAccessibilityState } from "./accessibilityState";
 
 export type CheckRowProps = {
   t: ThemeTokens;
@@ -28,7 +29,7 @@ export function CheckRow({ t: theme, label, sub, checked, onToggle, glyphColor }
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      {...kivoAccessibilityState({ checked })}
       onPress={() => {
         triggerKivoHaptic("selection");
         onToggle();

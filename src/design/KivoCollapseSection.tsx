@@ -10,6 +10,7 @@ import { Glass } from "./Glass";
 import { triggerKivoHaptic } from "./haptics";
 import type { KivoIcon } from "./kivoIcon";
 import type { ThemeTokens } from "./tokens";
+import { kivoAccessibilityState } from "./accessibilityState";
 
 export type KivoCollapseSectionProps = {
   t: ThemeTokens;
@@ -25,7 +26,7 @@ export function KivoCollapseSection({ t: theme, icon: Icon, title, open, onToggl
     <Glass t={theme} radius={22} style={styles.clip}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...kivoAccessibilityState({ expanded: open })}
         onPress={() => {
           triggerKivoHaptic("selection");
           onToggle();

@@ -22,6 +22,7 @@ import { kivoFont } from "./fonts";
 import { triggerKivoHaptic } from "./haptics";
 import { kivoPressStyle } from "./pressStyle";
 import type { ThemeTokens } from "./tokens";
+import { kivoAccessibilityState } from "./accessibilityState";
 
 export type MonthGridCell = { key: string; day: IsoDate | null };
 
@@ -138,7 +139,7 @@ function DayCell({ t, day, look, onPress }: { t: ThemeTokens; day: IsoDate; look
       testID={`day-${day}`}
       accessibilityRole="button"
       accessibilityLabel={formatDateLabelFR(day)}
-      accessibilityState={{ disabled: look.disabled, selected: look.selected }}
+      {...kivoAccessibilityState({ disabled: look.disabled, selected: look.selected })}
       disabled={look.disabled}
       onPress={() => onPress(day)}
       style={[styles.cell, look.disabled ? styles.dayDisabled : null]}

@@ -12,6 +12,7 @@ import type { ThemeTokens } from "../design/tokens";
 import { formatDateLabelFR, t } from "../localisation";
 
 import { announcementCountLabel } from "./profileRules";
+import { kivoAccessibilityState } from "../design/accessibilityState";
 
 export type AnnouncementsCardProps = {
   t: ThemeTokens;
@@ -26,7 +27,7 @@ export function AnnouncementsCard({ t: theme, announcements, open, onToggle }: A
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t("profil.news")}
-        accessibilityState={{ expanded: open }}
+        {...kivoAccessibilityState({ expanded: open })}
         testID="profil-news-toggle"
         onPress={onToggle}
         style={({ pressed }) => [styles.header, kivoPressStyle(pressed)]}

@@ -22,6 +22,7 @@ import { usePendingValidationCount } from "../supervision/queries";
 import { shouldShowTabBar } from "./tabBarRules";
 import { tabEntriesFor, type TabEntry } from "./tabEntries";
 import { useTourOptional } from "./tour/TourProvider";
+import { kivoAccessibilityState } from "../design/accessibilityState";
 
 export const TAB_BAR_INNER_PADDING = 7;
 
@@ -132,7 +133,7 @@ function TabItem({ theme, entry, sizes, focused, highlighted, idle, count, acces
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: focused }}
+      {...kivoAccessibilityState({ selected: focused })}
       accessibilityLabel={accessibilityLabel}
       testID={`tab-${entry.name}`}
       onPress={onPress}

@@ -8,6 +8,7 @@ import type { ThemeTokens } from "../design/tokens";
 import { t as text } from "../localisation";
 
 import type { SupervisedNetwork } from "./api";
+import { kivoAccessibilityState } from "../design/accessibilityState";
 
 export type SupervisorNetworkSelectorProps = {
   t: ThemeTokens;
@@ -31,7 +32,7 @@ export function SupervisorNetworkSelector({ t, networks, selectedId, onSelect }:
           <Pressable
             key={network.id}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            {...kivoAccessibilityState({ selected })}
             onPress={() => {
               if (selected) return;
               triggerKivoHaptic("light");

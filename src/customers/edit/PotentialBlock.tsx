@@ -19,6 +19,7 @@ import { t as translate } from "../../localisation";
 
 import { useCreatePotential, useRenamePotential } from "../queries";
 import { writeFailureText } from "../../data/writeFailureText";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 export const POTENTIAL_NAME_MAX_LENGTH = 50;
 
@@ -187,7 +188,7 @@ function PotentialChip({ t: theme, label, selected, onPress, onLongPress }: Pote
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...kivoAccessibilityState({ selected })}
       onPress={() => {
         triggerKivoHaptic("selection");
         onPress();

@@ -9,6 +9,7 @@ import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { triggerKivoHaptic } from "../../design/haptics";
 import { kivoPressStyle } from "../../design/pressStyle";
 import { kivoCardColor, type ThemeTokens } from "../../design/tokens";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 export const FILTER_SHEET_LIST_MAX_HEIGHT = 360;
 
@@ -73,7 +74,7 @@ export function FilterOptionRow({ t: theme, label, selected, onPress }: FilterOp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...kivoAccessibilityState({ selected })}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { borderBottomColor: theme.hairline }, kivoPressStyle(pressed)]}
     >

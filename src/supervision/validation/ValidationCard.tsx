@@ -22,6 +22,7 @@ import { formatDateLabelFR, formatRelativeTimeFR, t as text } from "../../locali
 
 import { DecisionButton, REFUSE_COLOR, REFUSE_TINT } from "./DecisionButton";
 import { DelegateStripAvatar } from "./DelegateStripAvatar";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 /** When the card starts to leave after a decision. */
 export const VALIDATION_EXIT_DELAY_MS = 120;
@@ -100,7 +101,7 @@ export function ValidationCard({ t: theme, request, selected, onToggle, onResolv
         <View style={[styles.band, { backgroundColor: selected ? theme.coralTint : theme.chip }]}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            {...kivoAccessibilityState({ checked: selected })}
             accessibilityLabel={request.customer_name}
             hitSlop={8}
             onPress={() => {

@@ -13,6 +13,7 @@ import { kivoPressStyle } from "../../design/pressStyle";
 import { sheetStyles } from "../../design/sheetStyles";
 import type { ThemeTokens } from "../../design/tokens";
 import { t as translate } from "../../localisation";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 export type CustomerSelectRowProps = {
   t: ThemeTokens;
@@ -28,7 +29,7 @@ export function CustomerSelectRow({ t, customer, selected, alreadyScheduled, onP
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={customer.name}
-      accessibilityState={{ selected: chosen, checked: chosen, disabled: alreadyScheduled }}
+      {...kivoAccessibilityState({ selected: chosen, checked: chosen, disabled: alreadyScheduled })}
       disabled={alreadyScheduled}
       onPress={() => {
         triggerKivoHaptic("selection");
