@@ -41,6 +41,7 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
+import { t as translate } from "../localisation";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { Glass } from "./Glass";
 import { triggerKivoHaptic } from "./haptics";
@@ -294,7 +295,7 @@ export function KivoSheet({
           <Pressable
             testID="kivo-sheet-backdrop"
             accessibilityRole="button"
-            accessibilityLabel="Fermer"
+            accessibilityLabel={translate("common.close")}
             onPress={closeAction}
             style={StyleSheet.absoluteFill}
           >
@@ -319,9 +320,9 @@ export function KivoSheet({
             <View testID="kivo-sheet-surface" style={[styles.cardSurface, { paddingBottom: geometry.paddingBottom, borderColor: t.glassBorder }]}>
               <View
                 testID="kivo-sheet-handle"
-                accessible
-                accessibilityRole="adjustable"
-                accessibilityLabel="Glisser vers le bas pour fermer"
+                // A drag area, not a control: a screen reader closes through the backdrop or the close button.
+                accessible={false}
+                importantForAccessibility="no"
                 style={styles.handleArea}
                 {...panResponder.panHandlers}
               >
@@ -380,7 +381,7 @@ export function SheetHeader({ t, title, subtitle, titleColor, onClose }: SheetHe
           </Text>
         ) : null}
       </View>
-      <Glass t={t} radius={12} onPress={onClose} accessibilityLabel="Fermer" style={styles.headerClose}>
+      <Glass t={t} radius={12} onPress={onClose} accessibilityLabel={translate("common.close")} style={styles.headerClose}>
         <X size={20} strokeWidth={2} color={t.muted} />
       </Glass>
     </View>

@@ -18,7 +18,7 @@ import {
   weekdayInitialsMonFirst,
   type IsoDate,
 } from "../localisation";
-import { kivoFont } from "./fonts";
+import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { triggerKivoHaptic } from "./haptics";
 import { kivoPressStyle } from "./pressStyle";
 import type { ThemeTokens } from "./tokens";
@@ -71,7 +71,7 @@ export function MonthCalendar({ t, month, lowestMonth, highestMonth, onMonthChan
     <View style={styles.calendar}>
       <View style={styles.header}>
         <MonthButton t={t} label={translate("date.prevMonth")} enabled={canGoBack} onPress={() => step(-1)} icon="prev" />
-        <Text style={[styles.monthLabel, { color: t.ink }]}>{monthYearLabel(month)}</Text>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.monthLabel, { color: t.ink }]}>{monthYearLabel(month)}</Text>
         <MonthButton t={t} label={translate("date.nextMonth")} enabled={canGoForward} onPress={() => step(1)} icon="next" />
       </View>
       <View style={styles.week}>

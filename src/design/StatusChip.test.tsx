@@ -78,7 +78,7 @@ describe("KivoField", () => {
     expect(input.props).toMatchObject({ placeholder: "nom.prenom", secureTextEntry: true, placeholderTextColor: light.muted, selectionColor: light.coral });
     fireEvent.changeText(input, "abc");
     expect(onChangeText).toHaveBeenCalledWith("abc");
-    expect(screen.getByText("Identifiant").props.maxFontSizeMultiplier).toBe(1.3);
+    expect(screen.getByText("Identifiant").props).toMatchObject({ maxFontSizeMultiplier: 1.3, importantForAccessibility: "no" });
   });
 
   it("lets the caller's placeholder and cursor colours win", () => {

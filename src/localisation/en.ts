@@ -115,6 +115,7 @@ export const en: Dictionary = {
   "common.retryLater": "Try again later.",
   "common.continue": "Continue",
   "common.back": "Back",
+  "common.close": "Close",
   "common.previous": "Previous",
   "common.delete": "Delete",
   "common.change": "Change",

@@ -113,6 +113,7 @@ export const fr = {
   "common.retryLater": "Réessayez plus tard.",
   "common.continue": "Continuer",
   "common.back": "Retour",
+  "common.close": "Fermer",
   "common.previous": "Précédent",
   "common.delete": "Supprimer",
   "common.change": "Changer",

@@ -10,6 +10,7 @@ import { triggerKivoHaptic } from "../../design/haptics";
 import { kivoPressStyle } from "../../design/pressStyle";
 import { kivoCardColor, type ThemeTokens } from "../../design/tokens";
 import { kivoAccessibilityState } from "../../design/accessibilityState";
+import { t as translate } from "../../localisation";
 
 export const FILTER_SHEET_LIST_MAX_HEIGHT = 360;
 
@@ -44,7 +45,13 @@ export function FilterSheetModal<V extends string | number>({
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.fill}>
-        <Pressable testID="filter-sheet-backdrop" accessibilityRole="button" onPress={onClose} style={[StyleSheet.absoluteFill, styles.dim]} />
+        <Pressable
+          testID="filter-sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={translate("common.close")}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, styles.dim]}
+        />
         <View testID="filter-sheet" style={[styles.card, { backgroundColor: kivoCardColor(theme), borderColor: theme.glassBorder }]}>
           <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, { color: theme.ink }]}>
             {title}

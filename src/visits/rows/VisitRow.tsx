@@ -106,7 +106,7 @@ export function VisitRow({
               {nearest ? (
                 <View style={[styles.nearest, { backgroundColor: t.coral }]}>
                   <Navigation size={10} strokeWidth={2.6} color="#ffffff" />
-                  <Text style={styles.nearestText}>{translate("visit.nearest")}</Text>
+                  <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={styles.nearestText}>{translate("visit.nearest")}</Text>
                 </View>
               ) : null}
               <View style={styles.place}>
@@ -143,7 +143,7 @@ export function VisitRow({
           style={({ pressed }) => [styles.pill, { backgroundColor: t.coralTint, borderColor: t.coral }, kivoPressStyle(pressed)]}
         >
           <RefreshCw size={13} strokeWidth={2.4} color={t.coralText} />
-          <Text style={[styles.pillText, { color: t.coralText }]}>{translate("reschedule.action")}</Text>
+          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.pillText, { color: t.coralText }]}>{translate("reschedule.action")}</Text>
         </Pressable>
       ) : null}
     </Glass>
