@@ -98,7 +98,7 @@ function HeroCard({ theme, summary, look }: { theme: ThemeTokens; summary: HeroS
       />
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.rim]} />
       <View pointerEvents="none" style={styles.orb}>
-        <Svg width={150} height={150}>
+        <Svg aria-hidden width={150} height={150}>
           <Defs>
             <RadialGradient id={orbId} cx="50%" cy="50%" r="50%">
               <Stop offset="0" stopColor="#fff" stopOpacity={0.18} />
