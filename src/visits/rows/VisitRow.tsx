@@ -17,6 +17,7 @@ import { Glass } from "../../design/Glass";
 import { triggerKivoHaptic } from "../../design/haptics";
 import { OriginTag } from "../../design/OriginTag";
 import { kivoPressStyle } from "../../design/pressStyle";
+import { kivoRowLabel } from "../../design/rowLabel";
 import { StatusChip, statusChipLook } from "../../design/StatusChip";
 import type { ThemeTokens } from "../../design/tokens";
 import { t as translate } from "../../localisation";
@@ -67,7 +68,7 @@ export function VisitRow({
   else if (nearest && !pending) surface = { backgroundColor: t.coralTint, borderColor: t.coral };
 
   const statusLabel = muted ? translate("visit.status.pendingDelegate") : statusChipLook(t, status).label;
-  const spoken = [
+  const spoken = kivoRowLabel([
     name,
     statusLabel,
     isSpontaneous ? translate("visit.origin.spontaneous") : null,
@@ -75,14 +76,14 @@ export function VisitRow({
     subtitle,
     showDistance ? formatKmFromMeters(distanceM) : null,
     synced ? null : translate("visit.unsentReport"),
-    note ?? null,
-  ].filter((part): part is string => Boolean(part));
+    note,
+  ]);
 
   const card = (
     <Glass t={t} radius={20} style={[styles.card, surface]} testID="visit-row">
       <Pressable
         accessibilityRole={onPress ? "button" : undefined}
-        accessibilityLabel={spoken.join(", ")}
+        accessibilityLabel={spoken}
         accessible
         disabled={!onPress}
         onPress={
