@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
-import type { NetworkDelegate } from "../contracts";
+import { networkMember } from "../../test/networkFixtures";
 import { DelegateRow } from "../supervision/reseau/DelegateRow";
 import { CustomerSelectRow } from "../visits/planning/CustomerSelectRow";
 import { ReportListItem } from "../visits/reports/ReportListItem";
@@ -12,9 +12,7 @@ import { KIVO_THEMES } from "./tokens";
 const t = KIVO_THEMES.light;
 const none = () => undefined;
 
-function member(over: Partial<NetworkDelegate>): NetworkDelegate {
-  return { user_id: 12, name: "Karim Benali", done: 2, total: 4, absent: false, zone: "Plateau", is_self: false, ...over };
-}
+const member = networkMember;
 
 const customer = { id: 7, name: "Agence régionale de santé", kind: "administrative" as const, work_area_name: "Bénin" };
 

@@ -4,10 +4,11 @@
 import { act, fireEvent, isHiddenFromAccessibility, renderRouter, screen } from "expo-router/testing-library";
 import type { ReactTestInstance } from "react-test-renderer";
 
-import type { NetworkDelegate, SupervisorNetworkResponse, UserKind } from "../contracts";
+import type { SupervisorNetworkResponse, UserKind } from "../contracts";
 import { fakeAsyncStorage } from "../../test/asyncStorage";
 import { customerRow, listReply } from "../../test/customerFixtures";
 import { fakeFetch, reply } from "../../test/fakeFetch";
+import { networkMember } from "../../test/networkFixtures";
 import { programVisit, scheduleOf } from "../../test/reportFixtures";
 import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "./appTestKit";
 
@@ -26,18 +27,7 @@ const DAY = [
   programVisit(3, { customer_name: "Dr Fall", validated: false }),
 ];
 
-const member = (over: Partial<NetworkDelegate>): NetworkDelegate => ({
-  user_id: 12,
-  name: "Karim Benali",
-  done: 2,
-  total: 4,
-  absent: false,
-  zone: "Plateau",
-  is_self: false,
-  photo_url: null,
-  is_supervisor: false,
-  ...over,
-});
+const member = networkMember;
 const NETWORK: SupervisorNetworkResponse = {
   date: TODAY,
   work_group_id: 11,
