@@ -41,16 +41,22 @@ describe("What a screen reader reaches, in a browser", { concurrency: 1 }, () =>
   it("lets the second tap of a fast double tap on Se déconnecter land on nothing below the closing sheet", async () => {
     await b.skipTour();
     await b.enter("delegue", "profil");
+    // Where the Clients tab lies once the sheet has gone: the second tap falls there.
+    const clients = await tab("Clients").boundingBox();
+    assert.ok(clients);
     await b.page.getByTestId("profil-logout").click();
     await b.seeText("Se déconnecter ?");
     const asked: string[] = [];
     b.page.on("request", (call) => asked.push(new URL(call.url()).pathname));
-    await b.page.getByTestId("logout-confirm").dblclick();
+    await b.page.getByTestId("logout-confirm").click();
+    // A person's double tap: the second press comes about 120 ms after the first.
+    await b.page.waitForTimeout(120);
+    await b.page.mouse.click(clients.x + clients.width / 2, clients.y + clients.height / 2);
     await b.page.waitForURL(/\/login$/, { timeout: STEP_MS });
     assert.deepEqual(
       asked.filter((path) => path.startsWith("/v1/customers")),
       [],
-      "the second tap opened the Clients tab under the sheet",
+      "the second tap opened the Clients tab under the closing sheet",
     );
   });
 });
