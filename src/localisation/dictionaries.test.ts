@@ -12,15 +12,15 @@ const NAMESPACES: [string, number][] = [
   ["tabs", 7],
   ["pilotage", 13],
   ["finance", 3],
-  ["visit", 9],
+  ["visit", 10],
   ["programme", 11],
   ["rapports", 15],
   ["profil", 34],
-  ["common", 15],
+  ["common", 17],
   ["update", 3],
   ["emailRequirement", 25],
   ["visite", 55],
-  ["date", 4],
+  ["date", 6],
   ["hero", 14],
   ["customer", 5],
   ["clients", 15],
@@ -133,8 +133,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 639 keys in the same order", () => {
-    expect(frKeys).toHaveLength(639);
+  it("hold the same 644 keys in the same order", () => {
+    expect(frKeys).toHaveLength(644);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 
