@@ -53,7 +53,9 @@ async function signInSupervisor(): Promise<void> {
 
 /** Opens a member's day from the réseau tab's row. */
 async function openDelegateDay(name: string, userId: number): Promise<void> {
-  await b.page.getByLabel(name, { exact: true }).click();
+  // The row's name starts with the member's name, then what the row shows.
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  await b.page.getByRole("button", { name: new RegExp(`^${escaped}, `) }).click();
   await b.page.waitForURL(new RegExp(`/reseau/${userId}(\\?|$)`), { timeout: STEP_MS });
   await b.seeText(/^VISITES DU JOUR · \d+$/);
 }

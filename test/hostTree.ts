@@ -14,3 +14,12 @@ export function hostAncestors(node: ReactTestInstance): ReactTestInstance[] {
 export function styleOf(node: ReactTestInstance): Record<string, unknown> {
   return (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
 }
+
+/** The live-region setting a screen reader applies to a node: its own or its nearest host ancestor's. */
+export function liveRegionOf(node: ReactTestInstance): string | undefined {
+  for (const host of [node, ...hostAncestors(node)]) {
+    const region = host.props.accessibilityLiveRegion as string | undefined;
+    if (region && region !== "none") return region;
+  }
+  return undefined;
+}

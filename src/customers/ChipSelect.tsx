@@ -7,6 +7,7 @@ import { KIVO_MAX_FONT_SCALE, kivoFont } from "../design/fonts";
 import { triggerKivoHaptic } from "../design/haptics";
 import { kivoPressStyle } from "../design/pressStyle";
 import type { ThemeTokens } from "../design/tokens";
+import { kivoAccessibilityState } from "../design/accessibilityState";
 
 export type ChipOption<V extends string | number> = { value: V; label: string };
 
@@ -53,7 +54,7 @@ export function SelectChip({ t: theme, label, selected, onPress }: SelectChipPro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...kivoAccessibilityState({ selected })}
       onPress={() => {
         triggerKivoHaptic("selection");
         onPress();

@@ -5,11 +5,12 @@ import Check from "lucide-react-native/icons/check";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { ProductGlyph } from "./CustomerGlyph";
-import { kivoFont } from "./fonts";
+import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { triggerKivoHaptic } from "./haptics";
 import { kivoPressStyle } from "./pressStyle";
 import { kivoDropShadow } from "./shadows";
 import { kivoCardColor, type ThemeTokens } from "./tokens";
+import { kivoAccessibilityState } from "./accessibilityState";
 
 export type CheckRowProps = {
   t: ThemeTokens;
@@ -28,7 +29,7 @@ export function CheckRow({ t: theme, label, sub, checked, onToggle, glyphColor }
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      {...kivoAccessibilityState({ checked })}
       onPress={() => {
         triggerKivoHaptic("selection");
         onToggle();
@@ -51,7 +52,7 @@ export function CheckRow({ t: theme, label, sub, checked, onToggle, glyphColor }
       )}
       {glyphColor ? <ProductGlyph color={glyphColor} size={40} /> : null}
       <View style={styles.texts}>
-        <Text style={[styles.label, { color: theme.ink }]}>{label}</Text>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.label, { color: theme.ink }]}>{label}</Text>
         {sub ? <Text style={[styles.sub, { color: theme.muted }]}>{sub}</Text> : null}
       </View>
     </Pressable>

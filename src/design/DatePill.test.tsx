@@ -76,6 +76,22 @@ describe("month grid", () => {
   });
 });
 
+describe("as a screen reader reaches it", () => {
+  it("names the chevrons and the pill, and each calendar day by its full date with its state", async () => {
+    const { onDateChange } = await mount({ minDateISO: TODAY });
+    expect(screen.getByRole("button", { name: "Jour précédent" }).props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByRole("button", { name: "Jour suivant" }));
+    expect(onDateChange).toHaveBeenCalledWith("2027-01-16");
+    fireEvent.press(screen.getByRole("button", { name: "vendredi 15 janvier 2027" }));
+    await flush();
+    expect(screen.getByRole("button", { name: "vendredi 15 janvier 2027", selected: true })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "jeudi 14 janvier 2027", disabled: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "lundi 18 janvier 2027" }));
+    expect(onDateChange).toHaveBeenLastCalledWith("2027-01-18");
+    expect(screen.queryByRole("button", { name: "15" })).toBeNull();
+  });
+});
+
 describe("single mode", () => {
   it("steps a day with a selection haptic and cannot step before the lower bound", async () => {
     const { onDateChange } = await mount({ minDateISO: TODAY });

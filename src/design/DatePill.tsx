@@ -197,7 +197,13 @@ export function KivoDatePill({
 
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <View style={styles.dialogFill}>
-          <Pressable testID="date-pill-dim" style={[StyleSheet.absoluteFill, styles.dim]} onPress={close} />
+          <Pressable
+            testID="date-pill-dim"
+            accessibilityRole="button"
+            accessibilityLabel={translate("common.close")}
+            style={[StyleSheet.absoluteFill, styles.dim]}
+            onPress={close}
+          />
           <View style={styles.dialogCentre} pointerEvents="box-none">
             <Glass t={t} strong flat radius={22} style={[styles.dialogCard, { maxHeight: windowHeight * 0.8 }]}>
               <MonthCalendar
@@ -258,6 +264,8 @@ function Chevron({ t, direction, enabled, onPress }: { t: ThemeTokens; direction
         press
         onPress={enabled ? onPress : undefined}
         testID={`date-pill-${direction}`}
+        accessibilityRole="button"
+        accessibilityLabel={translate(direction === "prev" ? "date.prevDay" : "date.nextDay")}
         accessibilityState={{ disabled: !enabled }}
         style={styles.chevron}
       >

@@ -29,7 +29,7 @@ export function HaloGlow({ color: glow, size, box, idPrefix, testID }: HaloGlowP
       pointerEvents="none"
       style={{ position: "absolute", width: size, height: size, left: offset, top: offset }}
     >
-      <Svg width={size} height={size}>
+      <Svg aria-hidden width={size} height={size}>
         <Defs>
           <RadialGradient id={gradientId} cx="50%" cy="50%" r="50%">
             <Stop offset="0" stopColor={color} stopOpacity={alpha} />

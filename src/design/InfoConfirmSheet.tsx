@@ -7,6 +7,7 @@ import TriangleAlert from "lucide-react-native/icons/triangle-alert";
 import { Text, View } from "react-native";
 
 import { t as translate } from "../localisation";
+import { KIVO_MAX_FONT_SCALE } from "./fonts";
 import { sheetStyles } from "./sheetStyles";
 import { CTA } from "./CTA";
 import { triggerKivoHaptic, type HapticKind } from "./haptics";
@@ -32,7 +33,9 @@ export function ConfirmRow({ t, icon: Icon, tint, color, title, message }: Confi
         <Icon size={24} strokeWidth={2.4} color={color} />
       </View>
       <View style={sheetStyles.confirmText}>
-        <Text style={[sheetStyles.confirmTitle, { color: t.ink }]}>{title}</Text>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[sheetStyles.confirmTitle, { color: t.ink }]}>
+          {title}
+        </Text>
         <Text style={[sheetStyles.confirmSub, { color: t.muted }]}>{message}</Text>
       </View>
     </View>

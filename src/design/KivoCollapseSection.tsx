@@ -5,11 +5,12 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { ProductGlyph } from "./CustomerGlyph";
-import { kivoFont } from "./fonts";
+import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { Glass } from "./Glass";
 import { triggerKivoHaptic } from "./haptics";
 import type { KivoIcon } from "./kivoIcon";
 import type { ThemeTokens } from "./tokens";
+import { kivoAccessibilityState } from "./accessibilityState";
 
 export type KivoCollapseSectionProps = {
   t: ThemeTokens;
@@ -25,7 +26,7 @@ export function KivoCollapseSection({ t: theme, icon: Icon, title, open, onToggl
     <Glass t={theme} radius={22} style={styles.clip}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...kivoAccessibilityState({ expanded: open })}
         onPress={() => {
           triggerKivoHaptic("selection");
           onToggle();
@@ -35,7 +36,7 @@ export function KivoCollapseSection({ t: theme, icon: Icon, title, open, onToggl
         <View style={[styles.iconTile, { backgroundColor: theme.coralTint }]}>
           <Icon color={theme.coral} size={18} />
         </View>
-        <Text numberOfLines={2} style={[styles.title, { color: theme.ink }]}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, { color: theme.ink }]}>
           {title}
         </Text>
         <View testID="collapse-chevron" style={{ transform: [{ rotate: open ? "180deg" : "0deg" }] }}>

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from "react";
 import { ScrollView, StyleSheet, Text, View, type RefreshControlProps, type StyleProp, type ViewStyle } from "react-native";
 
 import { CTA } from "./CTA";
-import { kivoFont } from "./fonts";
+import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { Glass } from "./Glass";
 import { HaloGlow } from "./HaloGlow";
 import type { KivoIcon } from "./kivoIcon";
@@ -39,7 +39,7 @@ export function KivoEmptyState({ t: theme, message, title, icon: Icon = Inbox, a
             <Icon color={theme.coral} size={32} strokeWidth={1.8} />
           </View>
         </View>
-        <Text style={[styles.heading, { color: theme.ink }]}>{heading}</Text>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.heading, { color: theme.ink }]}>{heading}</Text>
         {title ? <Text style={[styles.body, { color: theme.muted }]}>{message}</Text> : null}
         {actionLabel && onAction ? (
           <View style={styles.action}>

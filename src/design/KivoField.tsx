@@ -1,7 +1,7 @@
 // The labelled text field of every form. Any further text-input option is passed
 // through last, so a caller can replace any of the field's own settings.
 import type { ReactNode, Ref } from "react";
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from "react-native";
 
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import type { ThemeTokens } from "./tokens";
@@ -22,7 +22,14 @@ export function KivoField({ t: theme, label, multiline = false, leading, trailin
   return (
     <View style={styles.column}>
       {label ? (
-        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.label, { color: theme.muted }]}>
+        // The input carries the label; the drawn one is skipped so that it is read once
+        // (Android skips it through importantForAccessibility, the web through aria-hidden).
+        <Text
+          maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE}
+          importantForAccessibility="no"
+          aria-hidden={Platform.OS === "web" ? true : undefined}
+          style={[styles.label, { color: theme.muted }]}
+        >
           {label}
         </Text>
       ) : null}
@@ -39,7 +46,7 @@ export function KivoField({ t: theme, label, multiline = false, leading, trailin
           ref={ref}
           accessibilityLabel={label}
           multiline={multiline}
-          placeholderTextColor={theme.faint}
+          placeholderTextColor={theme.muted}
           selectionColor={theme.coral}
           cursorColor={theme.coral}
           underlineColorAndroid="transparent"

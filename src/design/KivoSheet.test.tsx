@@ -393,3 +393,71 @@ describe("overlay counter", () => {
     expect(screen.getByText("tab bar")).toBeTruthy();
   });
 });
+
+describe("while it closes", () => {
+  const shownModals = () => screen.UNSAFE_getAllByType(Modal).filter((node) => node.props.visible);
+  const shield = () => screen.queryByTestId("kivo-sheet-closing-shield", { includeHiddenElements: true });
+
+  function ProfileLike({ onTab, onClosed, second = false }: { onTab: () => void; onClosed?: () => void; second?: boolean }) {
+    const [open, setOpen] = useState(true);
+    const [next, setNext] = useState(false);
+    // Like the tab bar: drawn again as soon as no sheet is counted open.
+    const overlayOpen = useKivoOverlayVisible();
+    return (
+      <>
+        {overlayOpen ? null : <Text onPress={onTab}>Clients</Text>}
+        <KivoSheet
+          t={theme}
+          visible={open}
+          onClose={() => {
+            setOpen(false);
+            if (second) setNext(true);
+          }}
+          onClosed={onClosed}
+        >
+          <Text>Se déconnecter</Text>
+        </KivoSheet>
+        <KivoSheet t={theme} visible={next} onClose={() => setNext(false)}>
+          <Text>Suite</Text>
+        </KivoSheet>
+      </>
+    );
+  }
+
+  it("holds the touches it covered, above the tab bar that comes back at once, until it has gone", () => {
+    const onClosed = jest.fn();
+    render(
+      <KivoOverlayProvider>
+        <ProfileLike onTab={jest.fn()} onClosed={onClosed} />
+      </KivoOverlayProvider>,
+    );
+    expect(shield()).toBeNull();
+    fireEvent.press(screen.getByTestId("kivo-sheet-backdrop"));
+    expect(screen.getByText("Clients")).toBeTruthy();
+    // The topmost shown window is the shield: a full-screen view that claims every touch.
+    const top = shownModals().at(-1);
+    const cover = shield();
+    expect(cover && top?.findAll((node) => node === cover)).toHaveLength(1);
+    expect(cover?.props.onStartShouldSetResponder()).toBe(true);
+    expect(StyleSheet.flatten(cover?.props.style)).toMatchObject({ position: "absolute", top: 0, left: 0, right: 0, bottom: 0 });
+    advance(349);
+    expect(shield()).not.toBeNull();
+    expect(onClosed).not.toHaveBeenCalled();
+    advance(1);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(shield()).toBeNull();
+    expect(shownModals()).toHaveLength(0);
+  });
+
+  it("stands its shield down when another sheet shows at once, so that sheet gets the touches", () => {
+    render(
+      <KivoOverlayProvider>
+        <ProfileLike onTab={jest.fn()} second />
+      </KivoOverlayProvider>,
+    );
+    fireEvent.press(screen.getByTestId("kivo-sheet-backdrop"));
+    expect(screen.getByText("Suite")).toBeTruthy();
+    expect(shield()).toBeNull();
+    expect(shownModals()).toHaveLength(1);
+  });
+});

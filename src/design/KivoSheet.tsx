@@ -5,10 +5,25 @@
 //   sheet mounted hidden, never for a hiding undone by a new showing within the
 //   delay, and always with the latest callback the owner gave. Owners open the
 //   next modal only from there, so two sheets are never stacked;
-// - the card follows the keyboard and caps its height to the space left.
+// - the card follows the keyboard and caps its height to the space left;
+// - a closing sheet still takes the touches it covered until `onClosed`: the
+//   platform lets touches through a window that is animating away (and the tab
+//   bar comes back at once), so a fast second tap would land on the screen below.
+//   A transparent shield above everything holds them meanwhile.
 import { BlurView } from "expo-blur";
 import X from "lucide-react-native/icons/x";
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import {
   Animated,
   Keyboard,
@@ -26,6 +41,7 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 
+import { t as translate } from "../localisation";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { Glass } from "./Glass";
 import { triggerKivoHaptic } from "./haptics";
@@ -82,6 +98,28 @@ export function sheetGeometry(input: {
   return { maxHeight: cap, paddingBottom: Math.max(28, input.insetBottom + 18), lift: 0 };
 }
 
+// Sheets shown anywhere in the app (the alert host's included, which sits
+// outside the overlay counter): a closing sheet's shield stands down as soon as
+// another sheet is up, since that sheet holds the touches and must get them.
+let shownSheets = 0;
+const shownSheetListeners = new Set<() => void>();
+function subscribeShownSheets(listener: () => void): () => void {
+  shownSheetListeners.add(listener);
+  return () => shownSheetListeners.delete(listener);
+}
+function countShownSheet(): () => void {
+  shownSheets += 1;
+  shownSheetListeners.forEach((listener) => listener());
+  let counted = true;
+  return () => {
+    if (!counted) return;
+    counted = false;
+    shownSheets -= 1;
+    shownSheetListeners.forEach((listener) => listener());
+  };
+}
+const readShownSheets = () => shownSheets;
+
 function eventDuration(event: KeyboardEvent | undefined, fallback: number): number {
   const duration = event?.duration;
   return typeof duration === "number" && duration > 0 ? duration : fallback;
@@ -119,6 +157,7 @@ export function KivoSheet({
   const closedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onCloseRef = useRef(onClose);
   const onClosedRef = useRef(onClosed);
+  const [shielding, setShielding] = useState(false);
 
   useLayoutEffect(() => {
     onCloseRef.current = onClose;
@@ -126,10 +165,14 @@ export function KivoSheet({
   });
 
   useKivoOverlayRegistration(visible);
+  // Counted in a layout effect: a sheet shown in the same commit as another hides must stop its shield before the first frame.
+  useLayoutEffect(() => (visible ? countShownSheet() : undefined), [visible]);
+  const otherSheetShown = useSyncExternalStore(subscribeShownSheets, readShownSheets, readShownSheets) > 0;
 
   const notifyClosed = useCallback(() => {
     if (closedNotified.current) return;
     closedNotified.current = true;
+    setShielding(false);
     onClosedRef.current?.();
   }, []);
 
@@ -148,8 +191,10 @@ export function KivoSheet({
       dragY.setValue(0);
       closingGuard.current = false;
       closedNotified.current = false;
+      setShielding(false);
     } else if (!visible && wasVisible.current) {
       cancelClosedTimer();
+      setShielding(true);
       closedTimer.current = setTimeout(() => {
         closedTimer.current = null;
         notifyClosed();
@@ -236,70 +281,82 @@ export function KivoSheet({
   const bodyStyle = [styles.content, contentStyle];
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={() => onCloseRef.current()}
-      onShow={onShow}
-      onDismiss={handleDismiss}
-    >
-      <View style={styles.fill}>
-        <Pressable
-          testID="kivo-sheet-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={closeAction}
-          style={StyleSheet.absoluteFill}
-        >
-          <BlurView
-            intensity={18}
-            tint={t.isDark ? "dark" : "light"}
-            blurTarget={blurTarget ?? undefined}
-            blurMethod={blurTarget ? SHEET_ANDROID_BLUR_METHOD : "none"}
+    <>
+      <Modal
+        visible={visible}
+        transparent
+        animationType="slide"
+        statusBarTranslucent
+        onRequestClose={() => onCloseRef.current()}
+        onShow={onShow}
+        onDismiss={handleDismiss}
+      >
+        <View style={styles.fill}>
+          <Pressable
+            testID="kivo-sheet-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={translate("common.close")}
+            onPress={closeAction}
             style={StyleSheet.absoluteFill}
-          />
-          <View style={[StyleSheet.absoluteFill, styles.dim]} />
-        </Pressable>
-        <Animated.View
-          testID="kivo-sheet-card"
-          style={[
-            styles.card,
-            kivoDropShadow(t, true),
-            { maxHeight: geometry.maxHeight, backgroundColor: cardColor, transform: [{ translateY }] },
-          ]}
-        >
-          {/* The shadow lives outside, the clipping inside: a clipped view loses its shadow. */}
-          <View testID="kivo-sheet-surface" style={[styles.cardSurface, { paddingBottom: geometry.paddingBottom, borderColor: t.glassBorder }]}>
-            <View
-              testID="kivo-sheet-handle"
-              accessible
-              accessibilityRole="adjustable"
-              accessibilityLabel="Glisser vers le bas pour fermer"
-              style={styles.handleArea}
-              {...panResponder.panHandlers}
-            >
-              <View style={[styles.handleBar, { backgroundColor: t.hairline }]} />
-            </View>
-            {scrollable ? (
-              <ScrollView
-                ref={scrollRef ?? internalScrollRef}
-                keyboardShouldPersistTaps="handled"
-                showsVerticalScrollIndicator={false}
-                style={styles.scroll}
-                contentContainerStyle={bodyStyle}
+          >
+            <BlurView
+              intensity={18}
+              tint={t.isDark ? "dark" : "light"}
+              blurTarget={blurTarget ?? undefined}
+              blurMethod={blurTarget ? SHEET_ANDROID_BLUR_METHOD : "none"}
+              style={StyleSheet.absoluteFill}
+            />
+            <View style={[StyleSheet.absoluteFill, styles.dim]} />
+          </Pressable>
+          <Animated.View
+            testID="kivo-sheet-card"
+            style={[
+              styles.card,
+              kivoDropShadow(t, true),
+              { maxHeight: geometry.maxHeight, backgroundColor: cardColor, transform: [{ translateY }] },
+            ]}
+          >
+            {/* The shadow lives outside, the clipping inside: a clipped view loses its shadow. */}
+            <View testID="kivo-sheet-surface" style={[styles.cardSurface, { paddingBottom: geometry.paddingBottom, borderColor: t.glassBorder }]}>
+              <View
+                testID="kivo-sheet-handle"
+                // A drag area, not a control: a screen reader closes through the backdrop or the close button.
+                accessible={false}
+                importantForAccessibility="no"
+                style={styles.handleArea}
+                {...panResponder.panHandlers}
               >
-                {children}
-              </ScrollView>
-            ) : (
-              <View style={[styles.scroll, bodyStyle]}>{children}</View>
-            )}
-            {footer ? <View style={[styles.footer, { backgroundColor: cardColor }]}>{footer}</View> : null}
-          </View>
-        </Animated.View>
-      </View>
-    </Modal>
+                <View style={[styles.handleBar, { backgroundColor: t.hairline }]} />
+              </View>
+              {scrollable ? (
+                <ScrollView
+                  ref={scrollRef ?? internalScrollRef}
+                  keyboardShouldPersistTaps="handled"
+                  showsVerticalScrollIndicator={false}
+                  style={styles.scroll}
+                  contentContainerStyle={bodyStyle}
+                >
+                  {children}
+                </ScrollView>
+              ) : (
+                <View style={[styles.scroll, bodyStyle]}>{children}</View>
+              )}
+              {footer ? <View style={[styles.footer, { backgroundColor: cardColor }]}>{footer}</View> : null}
+            </View>
+          </Animated.View>
+        </View>
+      </Modal>
+      {shielding && !otherSheetShown ? (
+        <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+          <View
+            testID="kivo-sheet-closing-shield"
+            style={StyleSheet.absoluteFill}
+            importantForAccessibility="no-hide-descendants"
+            onStartShouldSetResponder={() => true}
+          />
+        </Modal>
+      ) : null}
+    </>
   );
 }
 
@@ -324,7 +381,7 @@ export function SheetHeader({ t, title, subtitle, titleColor, onClose }: SheetHe
           </Text>
         ) : null}
       </View>
-      <Glass t={t} radius={12} onPress={onClose} accessibilityLabel="Fermer" style={styles.headerClose}>
+      <Glass t={t} radius={12} onPress={onClose} accessibilityLabel={translate("common.close")} style={styles.headerClose}>
         <X size={20} strokeWidth={2} color={t.muted} />
       </Glass>
     </View>

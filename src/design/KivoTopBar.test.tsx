@@ -30,12 +30,11 @@ describe("KivoTopBar", () => {
     expect(styleOf(screen.getByText("Détail du client"))).toMatchObject({ textAlign: "center", fontFamily: "BricolageGrotesque_600SemiBold", fontSize: 21 });
   });
 
-  it("bounces the chevron, plays light and goes back; the button carries no label", () => {
+  it("bounces the chevron, plays light and goes back through a button named Retour", () => {
     const pop = jest.spyOn(motion, "runKivoHapticPop");
     const seen: string[][] = [];
     render(<KivoTopBar t={light} title="Titre" onBack={() => seen.push(fakeHaptics.played())} right={<Text>R</Text>} />);
-    const back = screen.getByTestId("kivo-top-bar-back");
-    expect(back.props.accessibilityLabel).toBeUndefined();
+    const back = screen.getByRole("button", { name: "Retour" });
     fireEvent.press(back);
     expect(seen).toEqual([["light"]]);
     expect(pop).toHaveBeenCalledTimes(1);

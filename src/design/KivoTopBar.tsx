@@ -3,6 +3,7 @@
 import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
+import { t as translate } from "../localisation";
 import { AnimatedIcon } from "./AnimatedIcon";
 import { kivoFont } from "./fonts";
 import { triggerKivoHaptic } from "./haptics";
@@ -18,6 +19,8 @@ export function KivoTopBar({ t: theme, title, onBack, right }: KivoTopBarProps) 
   const back = onBack ? (
     <Pressable
       testID="kivo-top-bar-back"
+      accessibilityRole="button"
+      accessibilityLabel={translate("common.back")}
       onPress={() => {
         setPresses((n) => n + 1);
         triggerKivoHaptic("light");

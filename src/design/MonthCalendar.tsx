@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import {
   addMonthsFirstDayISO,
   calendarRangeForMonth,
+  formatDateLabelFR,
   isTodayISO,
   monthYearLabel,
   parseISODate,
@@ -17,10 +18,11 @@ import {
   weekdayInitialsMonFirst,
   type IsoDate,
 } from "../localisation";
-import { kivoFont } from "./fonts";
+import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { triggerKivoHaptic } from "./haptics";
 import { kivoPressStyle } from "./pressStyle";
 import type { ThemeTokens } from "./tokens";
+import { kivoAccessibilityState } from "./accessibilityState";
 
 export type MonthGridCell = { key: string; day: IsoDate | null };
 
@@ -69,13 +71,13 @@ export function MonthCalendar({ t, month, lowestMonth, highestMonth, onMonthChan
     <View style={styles.calendar}>
       <View style={styles.header}>
         <MonthButton t={t} label={translate("date.prevMonth")} enabled={canGoBack} onPress={() => step(-1)} icon="prev" />
-        <Text style={[styles.monthLabel, { color: t.ink }]}>{monthYearLabel(month)}</Text>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.monthLabel, { color: t.ink }]}>{monthYearLabel(month)}</Text>
         <MonthButton t={t} label={translate("date.nextMonth")} enabled={canGoForward} onPress={() => step(1)} icon="next" />
       </View>
       <View style={styles.week}>
         {weekdayInitialsMonFirst().map((initial, index) => (
           // Initials repeat ("M" twice), so the position keys them.
-          <Text key={`wd-${index}`} style={[styles.weekday, { color: t.faint }]}>
+          <Text key={`wd-${index}`} style={[styles.weekday, { color: t.muted }]}>
             {initial}
           </Text>
         ))}
@@ -136,7 +138,8 @@ function DayCell({ t, day, look, onPress }: { t: ThemeTokens; day: IsoDate; look
     <Pressable
       testID={`day-${day}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: look.disabled, selected: look.selected }}
+      accessibilityLabel={formatDateLabelFR(day)}
+      {...kivoAccessibilityState({ disabled: look.disabled, selected: look.selected })}
       disabled={look.disabled}
       onPress={() => onPress(day)}
       style={[styles.cell, look.disabled ? styles.dayDisabled : null]}

@@ -27,20 +27,28 @@ const slot = () => screen.UNSAFE_getByType(AnimatedIcon);
 
 describe("what the bar shows", () => {
   it.each([
-    [{ online: true, pending: 3, syncing: true }, "cloud-check", theme.amber, "Synchronisation · 3 visites", true],
-    [{ online: true, pending: 1, syncing: true }, "cloud-check", theme.amber, "Synchronisation · 1 visite", true],
-    [{ online: true, pending: 3 }, "cloud-check", theme.successText, "3 visites en attente de synchro", false],
-    [{ online: true, pending: 1 }, "cloud-check", theme.successText, "1 visite en attente de synchro", false],
-    [{ online: false, pending: 2 }, "cloud-off", theme.amber, "Hors-ligne · 2 visites en attente", false],
-    [{ online: false, pending: 1 }, "cloud-off", theme.amber, "Hors-ligne · 1 visite en attente", false],
-    [{ online: false, pending: 0 }, "cloud-off", theme.amber, "Hors-ligne", false],
-    [{ online: false, pending: 2, syncing: true }, "cloud-off", theme.amber, "Hors-ligne · 2 visites en attente", true],
-  ])("%p: %s icon, colour %s, text %p, turning %p", (inputs, icon, color, text, turning) => {
+    [{ online: true, pending: 3, syncing: true }, "cloud-check", theme.amber, theme.amberText, "Synchronisation · 3 visites", true],
+    [{ online: true, pending: 1, syncing: true }, "cloud-check", theme.amber, theme.amberText, "Synchronisation · 1 visite", true],
+    [{ online: true, pending: 3 }, "cloud-check", theme.successText, theme.successText, "3 visites en attente de synchro", false],
+    [{ online: true, pending: 1 }, "cloud-check", theme.successText, theme.successText, "1 visite en attente de synchro", false],
+    [{ online: false, pending: 2 }, "cloud-off", theme.amber, theme.amberText, "Hors-ligne · 2 visites en attente", false],
+    [{ online: false, pending: 1 }, "cloud-off", theme.amber, theme.amberText, "Hors-ligne · 1 visite en attente", false],
+    [{ online: false, pending: 0 }, "cloud-off", theme.amber, theme.amberText, "Hors-ligne", false],
+    [{ online: false, pending: 2, syncing: true }, "cloud-off", theme.amber, theme.amberText, "Hors-ligne · 2 visites en attente", true],
+  ])("%p: %s icon in %s, text in %s reads %p, turning %p", (inputs, icon, iconColor, color, text, turning) => {
     render(bar(inputs));
-    expect(screen.getByTestId(`icon-${icon}`).props.color).toBe(color);
+    expect(screen.getByTestId(`icon-${icon}`).props.color).toBe(iconColor);
     expect(screen.getByText(text).props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color })]));
     expect(slot().props).toMatchObject({ loop: "spin", active: turning });
   });
+
+  it.each<Inputs>([{ online: false, pending: 0 }, { online: true, pending: 2, syncing: true }])(
+    "%p is announced as a polite live region",
+    (inputs) => {
+      render(bar(inputs));
+      expect(screen.toJSON()).toMatchObject({ props: { accessibilityLiveRegion: "polite" } });
+    },
+  );
 
   it.each([
     [{ online: true, pending: 0, hasUnreadableItems: true }, [UNREADABLE]],
@@ -50,7 +58,7 @@ describe("what the bar shows", () => {
     render(bar(inputs));
     texts.forEach((text) => expect(screen.getByText(text)).toBeTruthy());
     expect(screen.getByText(UNREADABLE).props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: theme.amber })]),
+      expect.arrayContaining([expect.objectContaining({ color: theme.amberText })]),
     );
   });
 

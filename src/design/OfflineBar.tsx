@@ -13,6 +13,7 @@ import { t as translate, tf } from "../localisation";
 import { AnimatedIcon } from "./AnimatedIcon";
 import { kivoFont } from "./fonts";
 import type { ThemeTokens } from "./tokens";
+import { KIVO_STATUS_REGION } from "./liveRegion";
 
 export type OfflineBarProps = {
   t: ThemeTokens;
@@ -38,20 +39,21 @@ export function offlineBarTriggerRise(previous: BarInputs, next: BarInputs): num
   return rise;
 }
 
-type BarLook = { offline: boolean; color: string; text: string };
+/** `color` draws the icon, `ink` the text. */
+type BarLook = { offline: boolean; color: string; ink: string; text: string };
 
 function barLook(t: ThemeTokens, { online, pending, syncing }: BarInputs): BarLook | null {
   if (online) {
     if (pending <= 0) return null;
     // The syncing line is fixed French in every language.
-    if (syncing) return { offline: false, color: t.amber, text: `Synchronisation · ${pending} visite${pending > 1 ? "s" : ""}` };
+    if (syncing) return { offline: false, color: t.amber, ink: t.amberText, text: `Synchronisation · ${pending} visite${pending > 1 ? "s" : ""}` };
     const text = pending > 1 ? tf("offline.pending.many", { count: pending }) : translate("offline.pending.one");
-    return { offline: false, color: t.successText, text };
+    return { offline: false, color: t.successText, ink: t.successText, text };
   }
   // The dictionary has no text for "offline, nothing waiting": its offline texts all count visits.
-  if (pending <= 0) return { offline: true, color: t.amber, text: "Hors-ligne" };
+  if (pending <= 0) return { offline: true, color: t.amber, ink: t.amberText, text: "Hors-ligne" };
   const text = pending > 1 ? tf("offline.offline.many", { count: pending }) : translate("offline.offline.one");
-  return { offline: true, color: t.amber, text };
+  return { offline: true, color: t.amber, ink: t.amberText, text };
 }
 
 export function OfflineBar({ t, online, pending = 0, syncing = false, hasUnreadableItems = false }: OfflineBarProps) {
@@ -69,18 +71,18 @@ export function OfflineBar({ t, online, pending = 0, syncing = false, hasUnreada
   const unreadable = hasUnreadableItems ? (
     <View style={styles.row}>
       <TriangleAlert size={16} strokeWidth={2} color={t.amber} />
-      <Text style={[styles.text, { color: t.amber }]}>{UNREADABLE_REPORTS_TEXT}</Text>
+      <Text style={[styles.text, { color: t.amberText }]}>{UNREADABLE_REPORTS_TEXT}</Text>
     </View>
   ) : null;
 
   return (
-    <View style={[styles.bar, { backgroundColor: t.amberTint, borderColor: t.hairline }]}>
+    <View {...KIVO_STATUS_REGION} style={[styles.bar, { backgroundColor: t.amberTint, borderColor: t.hairline }]}>
       {look ? (
         <View style={styles.row}>
           <AnimatedIcon size={18} trigger={tracked.trigger} loop="spin" active={syncing}>
             <Icon size={16} strokeWidth={2} color={look.color} />
           </AnimatedIcon>
-          <Text style={[styles.text, { color: look.color }]}>{look.text}</Text>
+          <Text style={[styles.text, { color: look.ink }]}>{look.text}</Text>
         </View>
       ) : null}
       {unreadable}

@@ -12,7 +12,7 @@ export function OriginTag({ t: theme, label }: OriginTagProps) {
   return (
     <View style={[styles.tag, { backgroundColor: theme.amberTint }]}>
       <Zap color={theme.amber} size={11} strokeWidth={2.5} />
-      <Text style={[styles.label, { color: theme.amber }]}>{(label ?? t("visit.origin.spontaneous")).toUpperCase()}</Text>
+      <Text style={[styles.label, { color: theme.amberText }]}>{(label ?? t("visit.origin.spontaneous")).toUpperCase()}</Text>
     </View>
   );
 }

@@ -9,7 +9,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from "react-native-svg";
 
 import { t, tf } from "../localisation";
 import { svgSafeId } from "./colorFunction";
-import { kivoFont } from "./fonts";
+import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { ProgressBarV2 } from "./ProgressBarV2";
 import { ProgressRing } from "./ProgressRing";
 import { progressTier, type ProgressTier, type ThemeTokens } from "./tokens";
@@ -99,7 +99,7 @@ function HeroCard({ theme, summary, look }: { theme: ThemeTokens; summary: HeroS
       />
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.rim]} />
       <View pointerEvents="none" style={styles.orb}>
-        <Svg width={150} height={150}>
+        <Svg aria-hidden width={150} height={150}>
           <Defs>
             <RadialGradient id={orbId} cx="50%" cy="50%" r="50%">
               <Stop offset="0" stopColor="#fff" stopOpacity={0.18} />
@@ -113,7 +113,7 @@ function HeroCard({ theme, summary, look }: { theme: ThemeTokens; summary: HeroS
       <ProgressRing t={theme} value={summary.ringValue} total={summary.ringTotal} size={look.ringSize} invert />
       <View style={styles.texts}>
         <Text style={styles.tag}>{tier.tag.toUpperCase()}</Text>
-        <Text style={[styles.title, { fontSize: look.titleSize }]}>{summary.title}</Text>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, { fontSize: look.titleSize }]}>{summary.title}</Text>
         <Text style={styles.pct}>{summary.pctLine}</Text>
         <ProgressBarV2 t={theme} pct={summary.fraction} height={8} invert />
       </View>

@@ -35,7 +35,7 @@ export function ProgressRing({ t: theme, value, total, size = 92, stroke = 9, in
 
   return (
     <View style={{ width: size, height: size, alignItems: "center", justifyContent: "center" }}>
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+      <Svg aria-hidden width={size} height={size} style={StyleSheet.absoluteFill}>
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="1" x2="1" y2="0">
             <Stop offset="0" stopColor={from} />
@@ -80,7 +80,7 @@ export function ProgressRing({ t: theme, value, total, size = 92, stroke = 9, in
         }}
       >
         {String(value)}
-        <Text style={{ fontSize: size * 0.18, color: invert ? "rgba(255,255,255,0.7)" : theme.faint }}>{`/${total}`}</Text>
+        <Text style={{ fontSize: size * 0.18, color: invert ? "rgba(255,255,255,0.7)" : theme.muted }}>{`/${total}`}</Text>
       </Text>
       <Text
         style={{

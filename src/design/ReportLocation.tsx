@@ -8,7 +8,7 @@ import { Component, useEffect, useReducer, useRef, type ComponentType, type Reac
 import { Linking, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { t } from "../localisation";
-import { kivoFont } from "./fonts";
+import { KIVO_MAX_FONT_SCALE, kivoFont } from "./fonts";
 import { triggerKivoHaptic } from "./haptics";
 import { kivoPressStyle } from "./pressStyle";
 import type { ThemeTokens } from "./tokens";
@@ -140,7 +140,7 @@ export function ReportLocation({ t: theme, lat, lng, fallbackLabel }: ReportLoca
         <View style={[styles.pinTile, { backgroundColor: theme.chip }]}>
           <MapPin color={theme.faint} size={16} />
         </View>
-        <Text numberOfLines={2} style={[styles.title, styles.missing, { color: theme.muted }]}>
+        <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, styles.missing, { color: theme.muted }]}>
           {fallback || t("rapport.gpsNotRecorded")}
         </Text>
       </View>
@@ -196,11 +196,11 @@ export function ReportLocation({ t: theme, lat, lng, fallbackLabel }: ReportLoca
           <MapPin color={theme.coral} size={16} />
         </View>
         <View style={styles.texts}>
-          <Text numberOfLines={2} style={[styles.title, { color: theme.ink }]}>
+          <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, { color: theme.ink }]}>
             {address ?? coordinates}
           </Text>
           {address ? (
-            <Text numberOfLines={1} style={[styles.coordinates, { color: theme.faint }]}>
+            <Text numberOfLines={1} style={[styles.coordinates, { color: theme.muted }]}>
               {coordinates}
             </Text>
           ) : null}

@@ -80,7 +80,7 @@ export function ScreenBackground({ t: theme, style, children, scrollY }: ScreenB
           />
         ) : null}
         <Animated.View testID="screen-background-ambient" pointerEvents="none" style={[StyleSheet.absoluteFill, parallax]}>
-          <Svg width="100%" height="100%">
+          <Svg aria-hidden width="100%" height="100%">
             <Defs>
               {spots.map((spot, index) => (
                 <RadialGradient

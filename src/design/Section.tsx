@@ -7,7 +7,7 @@ export type SectionProps = { t: ThemeTokens; children?: string; style?: StylePro
 
 /** The upper-case caption above a block. */
 export function Section({ t: theme, children, style }: SectionProps) {
-  return <Text style={[styles.caption, { color: theme.faint }, style]}>{(children ?? "").toUpperCase()}</Text>;
+  return <Text style={[styles.caption, { color: theme.muted }, style]}>{(children ?? "").toUpperCase()}</Text>;
 }
 
 const styles = StyleSheet.create({

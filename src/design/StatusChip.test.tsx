@@ -19,8 +19,8 @@ describe("StatusChip", () => {
     ["todo", "À faire", light.chip, light.muted],
     ["live", "En cours", light.coralTint, light.coralText],
     ["done", "Effectuée", light.successTint, light.successText],
-    ["pending", "À valider", light.amberTint, light.amber],
-    ["missed", "Non effectuée", "rgba(229,68,109,0.14)", "#E5446D"],
+    ["pending", "À valider", light.amberTint, "#855812"],
+    ["missed", "Non effectuée", "rgba(229,68,109,0.14)", "#BD385A"],
     ["missed_rescheduled", "Reprogrammée", light.chip, light.muted],
   ])("%s reads %p in its colours", (status, label, background, text) => {
     render(<StatusChip t={light} status={status} />);
@@ -29,9 +29,10 @@ describe("StatusChip", () => {
     expect(styleOf(hostAncestors(labelNode)[0])).toMatchObject({ backgroundColor: background });
   });
 
-  it("keeps the missed rose in the dark theme and shows a given label in the status's colours", () => {
+  it("keeps the missed rose fill in the dark theme with its lighter text, and shows a given label", () => {
     render(<StatusChip t={dark} status="missed" label="Absent" />);
-    expect(styleOf(screen.getByText("Absent")).color).toBe("#E5446D");
+    expect(styleOf(screen.getByText("Absent")).color).toBe("#EA5F83");
+    expect(styleOf(hostAncestors(screen.getByText("Absent"))[0]).backgroundColor).toBe("rgba(229,68,109,0.14)");
   });
 
   it("pulses a ring around the live dot and stops it when the status changes", () => {
@@ -53,7 +54,7 @@ describe("StatusChip", () => {
 describe("OriginTag and Section", () => {
   it("shows the spontaneous text in upper case with the lightning, or the given label", () => {
     const { rerender } = render(<OriginTag t={light} />);
-    expect(styleOf(screen.getByText("SPONTANÉE")).color).toBe(light.amber);
+    expect(styleOf(screen.getByText("SPONTANÉE")).color).toBe(light.amberText);
     expect(screen.getByTestId("icon-zap").props).toMatchObject({ size: 11, strokeWidth: 2.5, color: light.amber });
     rerender(<OriginTag t={light} label="Imprévue" />);
     expect(screen.getByText("IMPRÉVUE")).toBeTruthy();
@@ -74,10 +75,10 @@ describe("KivoField", () => {
     const onChangeText = jest.fn();
     render(<KivoField t={light} label="Identifiant" placeholder="nom.prenom" value="" onChangeText={onChangeText} secureTextEntry />);
     const input = screen.getByLabelText("Identifiant");
-    expect(input.props).toMatchObject({ placeholder: "nom.prenom", secureTextEntry: true, placeholderTextColor: light.faint, selectionColor: light.coral });
+    expect(input.props).toMatchObject({ placeholder: "nom.prenom", secureTextEntry: true, placeholderTextColor: light.muted, selectionColor: light.coral });
     fireEvent.changeText(input, "abc");
     expect(onChangeText).toHaveBeenCalledWith("abc");
-    expect(screen.getByText("Identifiant").props.maxFontSizeMultiplier).toBe(1.3);
+    expect(screen.getByText("Identifiant").props).toMatchObject({ maxFontSizeMultiplier: 1.3, importantForAccessibility: "no" });
   });
 
   it("lets the caller's placeholder and cursor colours win", () => {

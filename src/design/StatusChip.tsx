@@ -11,7 +11,7 @@ import type { ThemeTokens } from "./tokens";
 
 export type StatusChipLook = { background: string; text: string; dot: string; pulse: boolean; label: string };
 
-// Missed visits keep the same rose in both themes.
+// Missed visits keep the same rose fill in both themes; the text takes the theme's readable shade.
 const MISSED_ROSE = "#E5446D";
 const MISSED_ROSE_TINT = "rgba(229,68,109,0.14)";
 
@@ -23,9 +23,9 @@ export function statusChipLook(theme: ThemeTokens, status: VisitStatus): StatusC
     case "done":
       return { background: theme.successTint, text: theme.successText, dot: theme.success, pulse: false, label: t("visit.status.done") };
     case "pending":
-      return { background: theme.amberTint, text: theme.amber, dot: theme.amber, pulse: false, label: t("visit.status.pending") };
+      return { background: theme.amberTint, text: theme.amberText, dot: theme.amber, pulse: false, label: t("visit.status.pending") };
     case "missed":
-      return { background: MISSED_ROSE_TINT, text: MISSED_ROSE, dot: MISSED_ROSE, pulse: false, label: t("visit.status.missed") };
+      return { background: MISSED_ROSE_TINT, text: theme.roseText, dot: MISSED_ROSE, pulse: false, label: t("visit.status.missed") };
     case "missed_rescheduled":
       return { background: theme.chip, text: theme.muted, dot: theme.amber, pulse: false, label: t("visit.status.missed_rescheduled") };
     case "todo":

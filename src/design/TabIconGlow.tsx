@@ -28,7 +28,7 @@ export function TabIconGlow({ color, pulse = false, style }: TabIconGlowProps) {
 
   return (
     <Animated.View pointerEvents="none" style={[styles.layer, { opacity }, style]}>
-      <Svg width="100%" height="100%">
+      <Svg aria-hidden width="100%" height="100%">
         <Defs>
           <RadialGradient id={gradientId} cx="50%" cy="50%" r="50%">
             <Stop offset="0" stopColor={base} stopOpacity={alpha} />

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
+import { t as translate } from "../localisation";
 import { kivoFont } from "./fonts";
 import { triggerKivoHaptic } from "./haptics";
 import { IconSlot } from "./IconSlot";
@@ -15,7 +16,7 @@ export function TopBar({ t: theme, title, onBack, right }: TopBarProps) {
   const back = onBack ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Retour"
+      accessibilityLabel={translate("common.back")}
       onPress={() => {
         triggerKivoHaptic("light");
         onBack();

@@ -31,7 +31,8 @@ export const sheetStyles = StyleSheet.create({
   sectionGap: { marginTop: 18, marginBottom: 10 },
   objectiveField: { minHeight: 96 },
   unavailableRow: { opacity: SHEET_UNAVAILABLE_ROW_OPACITY },
-  destructiveLabel: { color: SHEET_DESTRUCTIVE_RED, fontFamily: kivoFont.textBold, fontSize: 15 },
+  // Drawn in the theme's rose text colour by its user.
+  destructiveLabel: { fontFamily: kivoFont.textBold, fontSize: 15 },
 });
 
 export const { confirmRow, confirmIcon, confirmText, confirmTitle, confirmSub, ctaWrap, logoutActions, logoutActionHalf } =

@@ -2,6 +2,9 @@
 // they read the active record (with the organisation's accent applied by the
 // theme provider). `coral`, `success` and `amber` stay six-digit "#RRGGBB"
 // texts because components append two hex digits of alpha to them.
+// Text that carries information is drawn in `ink`, `muted` or a `*Text` token,
+// which read at 4.5:1 or more on the card and the screen colour of their theme
+// (outdoors, in the sun); `faint` is for icons, placeholders-to-be and disabled looks.
 import type { CustomerKind } from "../contracts";
 import { t } from "../localisation";
 
@@ -61,6 +64,10 @@ export type ThemeTokens = {
   successTint: string;
   amber: string;
   amberTint: string;
+  /** Amber for text: the fill shade is too light to read on a light card. */
+  amberText: string;
+  /** The rose of missed visits and destructive actions, for text. */
+  roseText: string;
   chip: string;
   shadow: string;
   shadowSoft: string;
@@ -102,6 +109,8 @@ const light: ThemeTokens = {
   successTint: "rgba(31,157,107,0.12)",
   amber: "#C9871E",
   amberTint: "rgba(201,135,30,0.14)",
+  amberText: "#855812",
+  roseText: "#BD385A",
   chip: "rgba(26,23,20,0.05)",
   shadow: "0 10px 30px -12px rgba(40,28,16,0.18), 0 2px 6px rgba(40,28,16,0.06)",
   shadowSoft: "0 4px 14px -6px rgba(40,28,16,0.12)",
@@ -147,6 +156,8 @@ const dark: ThemeTokens = {
   successTint: "rgba(52,192,136,0.14)",
   amber: "#E0A33C",
   amberTint: "rgba(224,163,60,0.16)",
+  amberText: "#E0A33C",
+  roseText: "#EA5F83",
   chip: "rgba(255,255,255,0.07)",
   shadow: "0 14px 34px -12px rgba(0,0,0,0.65), 0 2px 8px rgba(0,0,0,0.35)",
   shadowSoft: "0 6px 18px -8px rgba(0,0,0,0.5)",

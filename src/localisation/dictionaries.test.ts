@@ -12,15 +12,15 @@ const NAMESPACES: [string, number][] = [
   ["tabs", 7],
   ["pilotage", 13],
   ["finance", 3],
-  ["visit", 9],
+  ["visit", 10],
   ["programme", 11],
   ["rapports", 15],
   ["profil", 34],
-  ["common", 16],
+  ["common", 18],
   ["update", 3],
   ["emailRequirement", 25],
   ["visite", 55],
-  ["date", 4],
+  ["date", 6],
   ["hero", 14],
   ["customer", 5],
   ["clients", 15],
@@ -136,8 +136,8 @@ const VALUE_BUILT_KEYS = [
 ];
 
 describe("dictionary tables", () => {
-  it("hold the same 643 keys in the same order", () => {
-    expect(frKeys).toHaveLength(643);
+  it("hold the same 648 keys in the same order", () => {
+    expect(frKeys).toHaveLength(648);
     expect(Object.keys(en)).toEqual(frKeys);
   });
 

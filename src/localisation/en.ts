@@ -38,6 +38,7 @@ export const en: Dictionary = {
   "visit.status.missed_rescheduled": "Rescheduled",
   "visit.nearest": "Nearest",
   "visit.origin.spontaneous": "Spontaneous",
+  "visit.unsentReport": "Report waiting to be sent",
   "visit.status.pendingDelegate": "Pending",
 
   "programme.hello": "Hello,",
@@ -113,6 +114,8 @@ export const en: Dictionary = {
   "common.loading": "Loading…",
   "common.retryLater": "Try again later.",
   "common.continue": "Continue",
+  "common.back": "Back",
+  "common.close": "Close",
   "common.previous": "Previous",
   "common.delete": "Delete",
   "common.change": "Change",
@@ -221,6 +224,8 @@ export const en: Dictionary = {
   "date.apply": "Apply",
   "date.prevMonth": "Previous month",
   "date.nextMonth": "Next month",
+  "date.prevDay": "Previous day",
+  "date.nextDay": "Next day",
 
   "hero.tier.start": "Off we go",
   "hero.tier.mid": "Halfway there",

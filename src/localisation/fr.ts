@@ -36,6 +36,7 @@ export const fr = {
   "visit.status.missed_rescheduled": "Reprogrammée",
   "visit.nearest": "Le plus proche",
   "visit.origin.spontaneous": "Spontanée",
+  "visit.unsentReport": "Rapport en attente d'envoi",
   "visit.status.pendingDelegate": "En attente",
 
   "programme.hello": "Bonjour,",
@@ -111,6 +112,8 @@ export const fr = {
   "common.loading": "Chargement…",
   "common.retryLater": "Réessayez plus tard.",
   "common.continue": "Continuer",
+  "common.back": "Retour",
+  "common.close": "Fermer",
   "common.previous": "Précédent",
   "common.delete": "Supprimer",
   "common.change": "Changer",
@@ -208,6 +211,8 @@ export const fr = {
   "date.apply": "Appliquer",
   "date.prevMonth": "Mois précédent",
   "date.nextMonth": "Mois suivant",
+  "date.prevDay": "Jour précédent",
+  "date.nextDay": "Jour suivant",
 
   "hero.tier.start": "C'est parti",
   "hero.tier.mid": "À mi-parcours",

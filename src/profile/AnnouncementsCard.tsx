@@ -13,6 +13,7 @@ import type { ThemeTokens } from "../design/tokens";
 import { formatDateLabelFR, t } from "../localisation";
 
 import { announcementCountLabel } from "./profileRules";
+import { kivoAccessibilityState } from "../design/accessibilityState";
 
 export type AnnouncementsCardProps = {
   t: ThemeTokens;
@@ -28,7 +29,7 @@ export function AnnouncementsCard({ t: theme, announcements, open, onToggle }: A
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t("profil.news")}
-        accessibilityState={{ expanded: open }}
+        {...kivoAccessibilityState({ expanded: open })}
         testID="profil-news-toggle"
         onPress={onToggle}
         style={({ pressed }) => [styles.header, kivoPressStyle(pressed)]}
@@ -63,7 +64,7 @@ export function AnnouncementsCard({ t: theme, announcements, open, onToggle }: A
                   {item.body}
                 </Text>
               ) : null}
-              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.itemDate, { color: theme.faint }]}>
+              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.itemDate, { color: theme.muted }]}>
                 {formatDateLabelFR(item.starts_at.slice(0, 10))}
               </Text>
             </View>

@@ -9,6 +9,7 @@ import { triggerKivoHaptic } from "../design/haptics";
 import { kivoPressStyle } from "../design/pressStyle";
 import type { ThemeName, ThemeTokens } from "../design/tokens";
 import { t } from "../localisation";
+import { kivoAccessibilityState } from "../design/accessibilityState";
 
 function appearanceOptions() {
   return [
@@ -35,7 +36,7 @@ export function AppearancePicker({ t: theme, themeName, onChange }: AppearancePi
               key={id}
               accessibilityRole="button"
               accessibilityLabel={text}
-              accessibilityState={{ selected }}
+              {...kivoAccessibilityState({ selected })}
               // The browser preview reads the state from here.
               aria-selected={selected}
               testID={`appearance-${id}`}

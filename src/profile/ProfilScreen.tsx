@@ -34,7 +34,7 @@ import { useTourTarget } from "../shell/tour/useTourTarget";
 
 import { AnnouncementsCard } from "./AnnouncementsCard";
 import { AppearancePicker } from "./AppearancePicker";
-import { LOGOUT_RED, LogoutSheet } from "./LogoutSheet";
+import { LogoutSheet } from "./LogoutSheet";
 import { NotificationSwitches } from "./NotificationSwitches";
 import { ProfileHero } from "./ProfileHero";
 import {
@@ -246,13 +246,13 @@ export function ProfilScreen() {
                 variant="ghost"
                 icon={LogOut}
                 animateIcon={false}
-                textStyle={{ color: LOGOUT_RED }}
+                textStyle={{ color: theme.roseText }}
                 onPress={() => setLogoutVisible(true)}
                 testID="profil-logout"
               >
                 {t("profil.logout")}
               </CTA>
-              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.version, { color: theme.faint }]}>
+              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.version, { color: theme.muted }]}>
                 {`KIVO · Version ${APP_VERSION}`}
               </Text>
             </View>

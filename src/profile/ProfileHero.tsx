@@ -19,7 +19,7 @@ export function ProfileHeroOrb() {
   const gradientId = `heroorb${svgSafeId(useId())}`;
   return (
     <View pointerEvents="none" testID="profile-hero-orb" style={styles.orb}>
-      <Svg width={ORB_SIZE} height={ORB_SIZE}>
+      <Svg aria-hidden width={ORB_SIZE} height={ORB_SIZE}>
         <Defs>
           <RadialGradient id={gradientId} cx="50%" cy="50%" r="50%">
             <Stop offset="0" stopColor="#ffffff" stopOpacity={0.16} />

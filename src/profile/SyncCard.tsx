@@ -54,7 +54,7 @@ export function SyncCard({ t: theme, online, pending, syncing, unreadable = fals
               {state.sub}
             </Text>
             {unreadable ? (
-              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sub, { color: theme.amber }]}>
+              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sub, { color: theme.amberText }]}>
                 {UNREADABLE_REPORTS_TEXT}
               </Text>
             ) : null}

@@ -15,7 +15,7 @@ import { VisitDeepLinkBridge } from "./links/VisitDeepLinkBridge";
 import { AnnouncementPushBridge } from "./notifications/AnnouncementPushBridge";
 import { DelegateProgramPushBridge } from "./notifications/DelegateProgramPushBridge";
 import { SupervisorValidationNotifier } from "./notifications/SupervisorValidationNotifier";
-import { CoachMarkOverlay } from "./tour/CoachMarkOverlay";
+import { TourStage } from "./tour/CoachMarkOverlay";
 import { TourProvider } from "./tour/TourProvider";
 
 export function AppLayout() {
@@ -32,8 +32,9 @@ export function AppLayout() {
             <SupervisorValidationNotifier />
             <AnnouncementPushBridge />
             <DelegateProgramPushBridge />
-            <Stack screenOptions={kivoAppStackScreenOptions} />
-            <CoachMarkOverlay />
+            <TourStage>
+              <Stack screenOptions={kivoAppStackScreenOptions} />
+            </TourStage>
           </ScreenBackground>
         </TourProvider>
       </KivoOverlayProvider>

@@ -98,7 +98,7 @@ export function BootScreen({ message, onLayoutReady }: { message?: string; onLay
         </View>
         {text ? (
           <Animated.View style={[styles.footer, { transform: [{ translateY: footerOffset }] }]}>
-            <Text style={[styles.message, { color: theme.faint }]}>{text}</Text>
+            <Text style={[styles.message, { color: theme.muted }]}>{text}</Text>
           </Animated.View>
         ) : null}
       </ScreenBackground>

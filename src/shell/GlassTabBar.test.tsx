@@ -161,7 +161,7 @@ describe("colours", () => {
     const label = (tab: string, text: string) => within(screen.getByTestId(`tab-${tab}`)).getByText(text);
     expect(label("programme", "Programme")).toHaveStyle({ color: "#C2401A", fontFamily: "HankenGrotesk_700Bold" });
     expect(label("reseau", "Réseau")).toHaveStyle({ color: "#C2401A", fontFamily: "HankenGrotesk_600SemiBold" });
-    expect(label("rapports", "Rapports")).toHaveStyle({ color: "#9A938C" });
+    expect(label("rapports", "Rapports")).toHaveStyle({ color: "#6E6862" });
   });
 });
 

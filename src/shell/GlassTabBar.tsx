@@ -22,6 +22,7 @@ import { usePendingValidationCount } from "../supervision/queries";
 import { shouldShowTabBar } from "./tabBarRules";
 import { tabEntriesFor, type TabEntry } from "./tabEntries";
 import { useTourOptional } from "./tour/TourProvider";
+import { kivoAccessibilityState } from "../design/accessibilityState";
 
 export const TAB_BAR_INNER_PADDING = 7;
 
@@ -65,7 +66,8 @@ export function GlassTabBar({ state, descriptors, navigation }: Pick<BottomTabBa
 
   if (!shouldShowTabBar(pathname) || overlayOpen) return null;
 
-  const idle = theme.isDark ? theme.muted : theme.faint;
+  // Idle labels are read outdoors too: the faint shade is too light for text.
+  const idle = theme.muted;
 
   return (
     <View style={[styles.wrapper, { paddingBottom: insets.bottom + 2 }]} pointerEvents="box-none">
@@ -131,7 +133,7 @@ function TabItem({ theme, entry, sizes, focused, highlighted, idle, count, acces
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: focused }}
+      {...kivoAccessibilityState({ selected: focused })}
       accessibilityLabel={accessibilityLabel}
       testID={`tab-${entry.name}`}
       onPress={onPress}

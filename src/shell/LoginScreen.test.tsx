@@ -7,6 +7,7 @@ import { ORG_THEME_CACHE_KEY } from "../design/orgThemeCache";
 import { fakeHaptics } from "../../test/expoHaptics";
 import { fakeSecureStore } from "../../test/expoSecureStore";
 import { fakeFetch, reply } from "../../test/fakeFetch";
+import { liveRegionOf } from "../../test/hostTree";
 import { pressOf, TWO_PRESSES } from "../../test/twoPresses";
 import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, sessionUser } from "../../test/appTestKit";
 
@@ -113,6 +114,7 @@ describe("the sign-in form", () => {
       fill("jeanne", "12345678");
       await submit();
       expect(screen.getByTestId("login-error")).toHaveTextContent(text);
+      expect(liveRegionOf(screen.getByText(text))).toBe("polite");
       expect(screen.getByLabelText("Identifiant").props.value).toBe("jeanne");
       expect(submitButton().props.accessibilityState).toMatchObject({ disabled: false });
     }

@@ -27,6 +27,7 @@ import { loadCachedOrgTheme } from "../design/orgThemeCache";
 import { kivoPressStyle } from "../design/pressStyle";
 import { ScreenBackground } from "../design/ScreenBackground";
 import { t } from "../localisation";
+import { KIVO_ALERT_REGION } from "../design/liveRegion";
 
 export const LOGIN_PASSWORD_MIN_LENGTH = 8;
 
@@ -159,7 +160,7 @@ export function LoginScreen() {
 
           {error ? (
             <View
-              accessibilityRole="alert"
+              {...KIVO_ALERT_REGION}
               testID="login-error"
               style={[styles.errorBox, { borderColor: theme.coral, backgroundColor: theme.coralTint }]}
             >
@@ -246,7 +247,7 @@ export function LoginScreen() {
 
           <View style={styles.offline}>
             <CloudOff color={theme.faint} size={15} strokeWidth={2} />
-            <Text style={[styles.offlineText, { color: theme.faint }]}>{t("login.offlineNote")}</Text>
+            <Text style={[styles.offlineText, { color: theme.muted }]}>{t("login.offlineNote")}</Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

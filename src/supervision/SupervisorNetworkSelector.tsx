@@ -9,6 +9,7 @@ import type { ThemeTokens } from "../design/tokens";
 import { t as text } from "../localisation";
 
 import type { SupervisedNetwork } from "./api";
+import { kivoAccessibilityState } from "../design/accessibilityState";
 
 export type SupervisorNetworkSelectorProps = {
   t: ThemeTokens;
@@ -32,7 +33,7 @@ export function SupervisorNetworkSelector({ t, networks, selectedId, onSelect }:
         return (
           <Pressable
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            {...kivoAccessibilityState({ selected })}
             onPress={() => {
               if (selected) return;
               triggerKivoHaptic("light");

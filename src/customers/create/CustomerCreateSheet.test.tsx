@@ -3,6 +3,7 @@ import { useState } from "react";
 import { Pressable, Text } from "react-native";
 
 import { fakeFetch, reply } from "../../../test/fakeFetch";
+import { liveRegionOf } from "../../../test/hostTree";
 import { renderWithProviders } from "../../../test/renderWithProviders";
 import { putStoredSession } from "../../../test/sessionFixture";
 import { pressOf, TWO_PRESSES } from "../../../test/twoPresses";
@@ -144,7 +145,7 @@ describe("CustomerCreateSheet", () => {
     fakeFetch.once("POST", "/v1/customers", reply.json(201, { customer: { id: 93, name: "Dr Awa Koné" }, possible_duplicate: { id: 12, name: "Dr Awa Kone" } }));
     type("Nom", "Dr Awa Koné");
     await press("Créer la fiche");
-    expect(screen.getByText("Une fiche de ce nom existe déjà")).toBeTruthy();
+    expect(liveRegionOf(screen.getByText("Une fiche de ce nom existe déjà"))).toBe("polite");
     expect(screen.getByText(/« Dr Awa Kone » est déjà au portefeuille de l'agence/)).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Créer la fiche" })).toBeNull();
 
@@ -240,7 +241,7 @@ describe("SimilarCustomersNotice", () => {
     expect(lookups()).toEqual([]);
     await advance(1);
     expect(lookups()).toEqual(["Awa"]);
-    expect(screen.getByText("Une fiche existante ressemble à ce nom")).toBeTruthy();
+    expect(liveRegionOf(screen.getByText("Une fiche existante ressemble à ce nom"))).toBe("polite");
     expect(screen.getByText("Awa Koné")).toBeTruthy();
 
     type("Nom", "Awa D");

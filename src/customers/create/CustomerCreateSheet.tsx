@@ -34,9 +34,9 @@ import {
   type CreateCustomerForm,
 } from "./createCustomerInput";
 import { SimilarCustomersNotice } from "./SimilarCustomersNotice";
+import { KIVO_ALERT_REGION } from "../../design/liveRegion";
 
 export const CREATE_SHEET_MAX_HEIGHT_PCT = 88;
-export const CREATE_SHEET_ERROR_COLOR = "#E5446D";
 
 export type CreatedCustomer = { id: number; name: string };
 
@@ -106,7 +106,7 @@ export function CustomerCreateSheet({ t: theme, visible, onClose, onCreated }: C
   const trimmedName = form.name.trim();
 
   const footer = duplicate ? (
-    <View accessibilityRole="alert" style={[styles.duplicateBox, { backgroundColor: theme.amberTint, borderColor: `${theme.amber}55` }]}>
+    <View {...KIVO_ALERT_REGION} style={[styles.duplicateBox, { backgroundColor: theme.amberTint, borderColor: `${theme.amber}55` }]}>
       <View style={styles.duplicateHead}>
         <TriangleAlert color={theme.amber} size={18} strokeWidth={2.2} />
         <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.duplicateTitle, { color: theme.ink }]}>
@@ -130,11 +130,11 @@ export function CustomerCreateSheet({ t: theme, visible, onClose, onCreated }: C
   ) : (
     <View style={styles.footer}>
       {footerError ? (
-        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.footerLine, { color: CREATE_SHEET_ERROR_COLOR }]}>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.footerLine, { color: theme.roseText }]}>
           {footerError}
         </Text>
       ) : trimmedName === "" ? (
-        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.footerLine, { color: theme.faint }]}>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.footerLine, { color: theme.muted }]}>
           {translate("client.create.nameRequired")}
         </Text>
       ) : null}
@@ -159,7 +159,7 @@ export function CustomerCreateSheet({ t: theme, visible, onClose, onCreated }: C
           subtitle={translate("client.create.subtitle")}
           onClose={onClose}
         />
-        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.note, { color: theme.faint }]}>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.note, { color: theme.muted }]}>
           {translate("client.create.lockedNote")}
         </Text>
 

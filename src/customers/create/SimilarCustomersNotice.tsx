@@ -14,6 +14,7 @@ import { cleanInlineText } from "../../data/textCleaners";
 import { t as translate, tf } from "../../localisation";
 
 import { useSimilarCustomers } from "../queries";
+import { KIVO_ALERT_REGION } from "../../design/liveRegion";
 
 export const SIMILAR_NOTICE_DELAY_MS = 200;
 
@@ -35,7 +36,7 @@ export function SimilarCustomersNotice({ t: theme, name }: SimilarCustomersNotic
   const title =
     rows.length === 1 ? translate("client.create.similar.one") : tf("client.create.similar.many", { count: rows.length });
   return (
-    <View accessibilityRole="alert" style={[styles.box, { backgroundColor: theme.amberTint, borderColor: `${theme.amber}55` }]}>
+    <View {...KIVO_ALERT_REGION} style={[styles.box, { backgroundColor: theme.amberTint, borderColor: `${theme.amber}55` }]}>
       <View style={styles.head}>
         <TriangleAlert color={theme.amber} size={18} strokeWidth={2.2} />
         <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, { color: theme.ink }]}>
@@ -51,7 +52,7 @@ export function SimilarCustomersNotice({ t: theme, name }: SimilarCustomersNotic
           }}
           style={({ pressed }) => kivoPressStyle(pressed)}
         >
-          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.dismiss, { color: theme.amber }]}>
+          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.dismiss, { color: theme.amberText }]}>
             {translate("client.create.similar.dismiss")}
           </Text>
         </Pressable>

@@ -13,7 +13,6 @@ import type { ThemeTokens } from "../../design/tokens";
 import { t as translate } from "../../localisation";
 
 export const CORRECTION_SHEET_MAX_HEIGHT_PCT = 72;
-const ERROR_COLOR = "#E5446D";
 
 export type CorrectionDraft = { suggestion: string; note: string; error: string | null; sent: boolean };
 
@@ -75,11 +74,11 @@ export function CorrectionSheet({ t: theme, visible, fieldLabel, currentValue, d
             numberOfLines={3}
           />
           {draft.error ? (
-            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.error, { color: ERROR_COLOR }]}>
+            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.error, { color: theme.roseText }]}>
               {draft.error}
             </Text>
           ) : null}
-          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.hint, { color: theme.faint }]}>
+          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.hint, { color: theme.muted }]}>
             {translate("client.correction.hint")}
           </Text>
         </View>

@@ -275,7 +275,7 @@ export function CustomerEditSheet({ t: theme, visible, customer: latest, onClose
         <Section t={theme}>{translate("client.edit.section.contact")}</Section>
         <View style={styles.group}>
           {delegate ? (
-            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.note, { color: theme.faint }]}>
+            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.note, { color: theme.muted }]}>
               {translate("client.correction.lockedNote")}
             </Text>
           ) : null}

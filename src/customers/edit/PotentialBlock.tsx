@@ -20,9 +20,9 @@ import { t as translate } from "../../localisation";
 
 import { useCreatePotential, useRenamePotential } from "../queries";
 import { writeFailureText } from "../../data/writeFailureText";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 export const POTENTIAL_NAME_MAX_LENGTH = 50;
-const ERROR_COLOR = "#E5446D";
 
 /** The filters' potentials with the local ones put in place, then the local ones the filters lack. */
 export function mergePotentials(
@@ -171,10 +171,10 @@ export function PotentialBlock({ t: theme, potentials, value, onChange, editor, 
           </Pressable>
         )}
       </View>
-      {editor.inputError ? <ErrorLine text={editor.inputError} /> : null}
-      {editor.renameError ? <ErrorLine text={editor.renameError} /> : null}
+      {editor.inputError ? <ErrorLine t={theme} text={editor.inputError} /> : null}
+      {editor.renameError ? <ErrorLine t={theme} text={editor.renameError} /> : null}
       {potentials.length > 0 ? (
-        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.hint, { color: theme.faint }]}>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.hint, { color: theme.muted }]}>
           {translate("client.field.potential.renameHint")}
         </Text>
       ) : null}
@@ -182,9 +182,9 @@ export function PotentialBlock({ t: theme, potentials, value, onChange, editor, 
   );
 }
 
-function ErrorLine({ text }: { text: string }) {
+function ErrorLine({ t: theme, text }: { t: ThemeTokens; text: string }) {
   return (
-    <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.hint, { color: ERROR_COLOR }]}>
+    <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.hint, { color: theme.roseText }]}>
       {text}
     </Text>
   );
@@ -197,7 +197,7 @@ function PotentialChip({ t: theme, label, selected, onPress, onLongPress }: Pote
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...kivoAccessibilityState({ selected })}
       onPress={() => {
         triggerKivoHaptic("selection");
         onPress();
@@ -237,7 +237,7 @@ function InlineEditor({ t: theme, text, onChangeText, onSubmit, submitLabel, bus
         onChangeText={onChangeText}
         maxLength={POTENTIAL_NAME_MAX_LENGTH}
         placeholder={translate("client.field.potential.namePlaceholder")}
-        placeholderTextColor={theme.faint}
+        placeholderTextColor={theme.muted}
         returnKeyType="done"
         onSubmitEditing={onSubmit}
         accessibilityLabel={translate("client.field.potential.namePlaceholder")}

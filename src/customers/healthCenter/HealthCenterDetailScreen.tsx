@@ -145,7 +145,7 @@ function CenterPage({ center }: { center: HealthCenterItem }) {
           {cityPresent ? <KivoFieldLine t={theme} label={t("healthCenter.city")} value={city} last={!zonePresent} /> : null}
           {zonePresent ? <KivoFieldLine t={theme} label={t("healthCenter.zone")} value={zone} last /> : null}
           {nothingKnown ? (
-            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.noLocation, { color: theme.faint }]}>
+            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.noLocation, { color: theme.muted }]}>
               {t("healthCenter.noLocation")}
             </Text>
           ) : null}

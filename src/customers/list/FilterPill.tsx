@@ -9,6 +9,7 @@ import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { triggerKivoHaptic } from "../../design/haptics";
 import { kivoPressStyle } from "../../design/pressStyle";
 import type { ThemeTokens } from "../../design/tokens";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 export type FilterPillProps = {
   t: ThemeTokens;
@@ -32,7 +33,7 @@ export function FilterPill({ t: theme, label, active, onOpen, onClear, testID }:
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: active }}
+        {...kivoAccessibilityState({ selected: active })}
         onPress={() => {
           triggerKivoHaptic("light");
           onOpen();

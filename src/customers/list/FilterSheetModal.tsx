@@ -9,6 +9,8 @@ import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { triggerKivoHaptic } from "../../design/haptics";
 import { kivoPressStyle } from "../../design/pressStyle";
 import { kivoCardColor, type ThemeTokens } from "../../design/tokens";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
+import { t as translate } from "../../localisation";
 
 export const FILTER_SHEET_LIST_MAX_HEIGHT = 360;
 
@@ -43,7 +45,13 @@ export function FilterSheetModal<V extends string | number>({
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.fill}>
-        <Pressable testID="filter-sheet-backdrop" accessibilityRole="button" onPress={onClose} style={[StyleSheet.absoluteFill, styles.dim]} />
+        <Pressable
+          testID="filter-sheet-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={translate("common.close")}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, styles.dim]}
+        />
         <View testID="filter-sheet" style={[styles.card, { backgroundColor: kivoCardColor(theme), borderColor: theme.glassBorder }]}>
           <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.title, { color: theme.ink }]}>
             {title}
@@ -73,7 +81,7 @@ export function FilterOptionRow({ t: theme, label, selected, onPress }: FilterOp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...kivoAccessibilityState({ selected })}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { borderBottomColor: theme.hairline }, kivoPressStyle(pressed)]}
     >

@@ -7,6 +7,7 @@ import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { triggerKivoHaptic } from "../../design/haptics";
 import { kivoPressStyle } from "../../design/pressStyle";
 import type { ThemeTokens } from "../../design/tokens";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 export type Segment<K extends string> = { key: K; label: string };
 
@@ -27,7 +28,7 @@ export function SegmentedControl<K extends string>({ t: theme, segments, value, 
             key={segment.key}
             accessibilityRole="button"
             accessibilityLabel={segment.label}
-            accessibilityState={{ selected }}
+            {...kivoAccessibilityState({ selected })}
             onPress={() => {
               if (selected) return;
               triggerKivoHaptic("selection");

@@ -14,6 +14,7 @@ import type { ThemeTokens } from "../../design/tokens";
 import { t, type IsoDate } from "../../localisation";
 
 import { categoryLabel, withEndDate, withStartDate, type AbsenceForm } from "./absenceRules";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 export type AbsenceSheetProps = {
   t: ThemeTokens;
@@ -60,7 +61,7 @@ export function AbsenceSheet({ t: theme, form: current, sending, onChange, onClo
                   key={category}
                   accessibilityRole="button"
                   accessibilityLabel={label}
-                  accessibilityState={{ selected: chosen }}
+                  {...kivoAccessibilityState({ selected: chosen })}
                   testID={`absence-category-${category}`}
                   onPress={() => {
                     triggerKivoHaptic("light");

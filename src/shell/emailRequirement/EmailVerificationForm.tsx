@@ -15,6 +15,7 @@ import type { ThemeTokens } from "../../design/tokens";
 import { t, tf } from "../../localisation";
 
 import { errorMessage, looksLikeEmail } from "./emailRequirementRules";
+import { KIVO_ALERT_REGION } from "../../design/liveRegion";
 
 export type EmailRecheckResult = { stillRequired: boolean; failed: boolean };
 
@@ -70,8 +71,7 @@ export function EmailVerificationForm({ t: theme, onRecheck, onConfirmed, footer
 
   const errorBox = error ? (
     <View
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      {...KIVO_ALERT_REGION}
       style={[styles.errorBox, { borderColor: `${theme.coral}55`, backgroundColor: theme.coralTint }]}
     >
       <Text style={[styles.errorText, { color: theme.coralText }]}>{error}</Text>
@@ -112,7 +112,7 @@ export function EmailVerificationForm({ t: theme, onRecheck, onConfirmed, footer
         {t("emailRequirement.sent.title")}
       </Text>
       <Text style={[styles.body, { color: theme.muted }]}>{tf("emailRequirement.sent.body", { email: sentTo })}</Text>
-      <Text style={[styles.hint, { color: theme.faint }]}>{t("emailRequirement.sent.hint")}</Text>
+      <Text style={[styles.hint, { color: theme.muted }]}>{t("emailRequirement.sent.hint")}</Text>
       {errorBox}
       <CTA t={theme} loading={rechecking} onPress={confirm}>
         {t("emailRequirement.confirmed")}

@@ -6,9 +6,12 @@ import { StyleSheet, Text } from "react-native";
 import { fakeAsyncStorage } from "../../../test/asyncStorage";
 import { KivoThemeProvider } from "../../design/KivoThemeProvider";
 
-import { CoachMarkOverlay } from "./CoachMarkOverlay";
+import { TourStage } from "./CoachMarkOverlay";
 import { TOUR_SEEN_KEY, TourProvider, useTour, type TourContextValue } from "./TourProvider";
 import type { TourTarget, TourTargetKey, WindowRect } from "./tourTypes";
+
+// The mask and the tap hand are drawn for the eye only, hidden from screen readers.
+const HIDDEN = { includeHiddenElements: true } as const;
 
 const BAR: WindowRect = { x: 16, y: 760, width: 360, height: 64 };
 const BOSS_TABS = ["pilotage", "finance", "clients", "profil"];
@@ -52,8 +55,9 @@ function renderOverlay(initialUrl = "/clients") {
         <KivoThemeProvider>
           <TourProvider>
             <Harness>
-              <Slot />
-              <CoachMarkOverlay />
+              <TourStage>
+                <Slot />
+              </TourStage>
             </Harness>
           </TourProvider>
         </KivoThemeProvider>
@@ -99,7 +103,7 @@ describe("CoachMarkOverlay", () => {
     renderOverlay();
     await advance(40);
     expect(screen.queryByTestId("tour-blocker")).toBeNull();
-    expect(screen.queryByTestId("tour-mask")).toBeNull();
+    expect(screen.queryByTestId("tour-mask", HIDDEN)).toBeNull();
   });
 
   it("opens the step's tab, spotlights the tab slot and puts the card above a low spot", async () => {
@@ -157,20 +161,50 @@ describe("CoachMarkOverlay", () => {
     expect(screen.getByTestId("tour-card")).toBeTruthy();
   });
 
+  it("lets a screen reader reach the card only, card first, while the tour shows; the app comes back after it", async () => {
+    elements["cli.segment"] = { x: 20, y: 200, width: 300, height: 50 };
+    renderOverlay("/clients");
+    await advance(40);
+    expect(screen.getByText("clients")).toBeTruthy();
+    act(() => tour.start());
+    await advance(40);
+    act(() => tour.next());
+    await advance(400);
+    // Everything a screen reader can reach lies inside the card, in reading order.
+    const card = screen.getByTestId("tour-card");
+    const reachable = screen.UNSAFE_root.findAll((node) => typeof node.type === "string" && (node.props.accessible || node.props.accessibilityRole));
+    expect(reachable.length).toBeGreaterThan(0);
+    for (const node of reachable) expect(card.findAll((inner) => inner === node).length).toBe(1);
+    expect(screen.getAllByRole("button")).toHaveLength(3);
+    expect(screen.getByRole("button", { name: "Passer" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Précédent" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Suivant" })).toBeTruthy();
+    expect(screen.queryByText("clients")).toBeNull();
+    expect(screen.queryByText("\u{1F447}")).toBeNull();
+    expect(screen.getByText("\u{1F447}", HIDDEN)).toBeTruthy();
+    // The card is the overlay's first child, so it is read before anything else drawn there.
+    const overlay = screen.getByTestId("tour-card").parent;
+    expect(overlay?.children.find((child) => typeof child !== "string")).toBe(card);
+
+    act(() => tour.finish());
+    await advance(400);
+    expect(screen.getByText("clients")).toBeTruthy();
+  });
+
   it("advances on a tap of the mask, and ends on the last step with the main button", async () => {
     elements["prof.logout"] = { x: 20, y: 500, width: 300, height: 50 };
     fakeAsyncStorage.entries.delete(TOUR_SEEN_KEY);
     renderOverlay();
     await advance(40); // starts by itself
     expect(tour.running).toBe(true);
-    fireEvent.press(screen.getByTestId("tour-mask"));
+    fireEvent.press(screen.getByTestId("tour-mask", HIDDEN));
     expect(tour.stepIndex).toBe(1);
     for (let i = 0; i < 4; i += 1) act(() => tour.next()); // "prof.logout", the last step
     await advance(400);
     expect(screen.getByText("Terminer")).toBeTruthy();
     fireEvent.press(screen.getByText("Terminer"));
     expect(tour.running).toBe(false);
-    expect(screen.queryByTestId("tour-mask")).toBeNull();
+    expect(screen.queryByTestId("tour-mask", HIDDEN)).toBeNull();
   });
 
   it.each([
@@ -213,7 +247,7 @@ describe("CoachMarkOverlay", () => {
     act(() => tour.start());
     act(() => tour.next());
     await advance(400);
-    expect(StyleSheet.flatten(screen.getByTestId("tour-hand").props.style).top).toBe(top);
+    expect(StyleSheet.flatten(screen.getByTestId("tour-hand", HIDDEN).props.style).top).toBe(top);
   });
 
   it("skips the tour from the card", async () => {

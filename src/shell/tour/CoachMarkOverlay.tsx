@@ -4,7 +4,7 @@
 // the target is not measured yet only the dimmed layer shows and takes every
 // touch; a target that never shows is skipped after a short wait.
 import { usePathname, useRouter } from "expo-router";
-import { useContext, useEffect, useEffectEvent, useRef, useState } from "react";
+import { useContext, useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
 import {
   Animated,
   Pressable,
@@ -41,6 +41,28 @@ type Size = { width: number; height: number };
 function sameRect(a: WindowRect | null, b: WindowRect | null): boolean {
   if (a === null || b === null) return a === b;
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+/**
+ * The signed-in app with the tour above it. While the tour shows, the app is
+ * hidden from screen readers (TalkBack, the web's accessibility tree), so the
+ * card is all they reach; touches still go to the overlay as before.
+ */
+export function TourStage({ children }: { children: ReactNode }) {
+  const { running } = useTour();
+  return (
+    <>
+      <View
+        style={styles.stage}
+        importantForAccessibility={running ? "no-hide-descendants" : "auto"}
+        accessibilityElementsHidden={running}
+        aria-hidden={running}
+      >
+        {children}
+      </View>
+      <CoachMarkOverlay />
+    </>
+  );
 }
 
 export function CoachMarkOverlay() {
@@ -139,23 +161,15 @@ export function CoachMarkOverlay() {
     <View ref={rootRef} onLayout={onLayout} style={styles.root}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
         {spot === null || step === null ? (
-          <View testID="tour-blocker" style={styles.blocker} onStartShouldSetResponder={() => true} />
+          <View
+            testID="tour-blocker"
+            style={styles.blocker}
+            importantForAccessibility="no"
+            onStartShouldSetResponder={() => true}
+          />
         ) : (
           <>
-            <Pressable testID="tour-mask" accessibilityRole="button" style={StyleSheet.absoluteFill} onPress={advance}>
-              <Svg width={width} height={height} pointerEvents="none">
-                <Path d={maskPath(width, height, spot)} fill={TOUR_MASK_COLOR} fillRule="evenodd" />
-              </Svg>
-            </Pressable>
-            <View
-              pointerEvents="none"
-              testID="tour-ring"
-              style={[
-                styles.ring,
-                { left: spot.x - 2, top: spot.y - 2, width: spot.width + 4, height: spot.height + 4, borderColor: theme.coral },
-              ]}
-            />
-            <TapIndicator spot={spot} minTop={insets.top} />
+            {/* The card comes first so that a screen reader starts on it; zIndex keeps it drawn above the mask. */}
             <View testID="tour-card" style={[styles.cardBox, cardPlacement(spot, height, insets.top)]}>
               <Glass t={theme} flat glow radius={22} style={styles.card}>
                 <View style={styles.dots}>
@@ -183,7 +197,7 @@ export function CoachMarkOverlay() {
                     }}
                     style={({ pressed }) => kivoPressStyle(pressed)}
                   >
-                    <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.footerText, { color: theme.faint }]}>
+                    <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.footerText, { color: theme.muted }]}>
                       {t("tour.skip")}
                     </Text>
                   </Pressable>
@@ -216,6 +230,30 @@ export function CoachMarkOverlay() {
                 </View>
               </Glass>
             </View>
+            {/* A tap anywhere moves on, but the mask is no focus stop: the card's own buttons say what it does. */}
+            <Pressable
+              testID="tour-mask"
+              accessible={false}
+              focusable={false}
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              style={StyleSheet.absoluteFill}
+              onPress={advance}
+            >
+              <Svg width={width} height={height} pointerEvents="none">
+                <Path d={maskPath(width, height, spot)} fill={TOUR_MASK_COLOR} fillRule="evenodd" />
+              </Svg>
+            </Pressable>
+            <View
+              pointerEvents="none"
+              testID="tour-ring"
+              importantForAccessibility="no"
+              style={[
+                styles.ring,
+                { left: spot.x - 2, top: spot.y - 2, width: spot.width + 4, height: spot.height + 4, borderColor: theme.coral },
+              ]}
+            />
+            <TapIndicator spot={spot} minTop={insets.top} />
           </>
         )}
       </Animated.View>
@@ -226,10 +264,11 @@ export function CoachMarkOverlay() {
 const FILL = { position: "absolute", top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const styles = StyleSheet.create({
+  stage: { flex: 1 },
   root: { ...FILL, zIndex: 1000, elevation: 1000 },
   blocker: { ...FILL, backgroundColor: TOUR_MASK_COLOR },
   ring: { position: "absolute", borderRadius: 20, borderWidth: 2 },
-  cardBox: { position: "absolute", left: 20, right: 20 },
+  cardBox: { position: "absolute", left: 20, right: 20, zIndex: 2 },
   card: { padding: 20, gap: 10 },
   dots: { flexDirection: "row", flexWrap: "wrap", gap: 5 },
   dot: { height: 6, borderRadius: 3 },

@@ -55,7 +55,14 @@ export function TapIndicator({ spot, minTop = 0 }: { spot: WindowRect; minTop?: 
   const handTop = Math.max(spot.y - TAP_HAND_ABOVE_SPOT, minTop + TAP_HAND_BOB);
 
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    // Decorative: the hand emoji is not read aloud.
+    <View
+      pointerEvents="none"
+      style={StyleSheet.absoluteFill}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
       <Animated.View
         testID="tour-ripple"
         style={[

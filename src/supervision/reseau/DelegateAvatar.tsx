@@ -16,7 +16,7 @@ export function DelegateAvatar({ name, photoUrl, size = 44 }: DelegateAvatarProp
   if (photoUrl) {
     return (
       <View testID="delegate-avatar-photo" style={[box, styles.glow, { shadowColor: theme.coral, backgroundColor: theme.coralTint }]}>
-        <Image source={{ uri: photoUrl }} style={box} accessibilityIgnoresInvertColors />
+        <Image source={{ uri: photoUrl }} style={box} accessibilityIgnoresInvertColors aria-hidden />
       </View>
     );
   }

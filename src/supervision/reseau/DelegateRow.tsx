@@ -8,6 +8,7 @@ import { kivoFont, KIVO_MAX_FONT_SCALE } from "../../design/fonts";
 import { Glass } from "../../design/Glass";
 import { useKivoTheme } from "../../design/KivoThemeProvider";
 import { ProgressBarV2 } from "../../design/ProgressBarV2";
+import { kivoRowLabel } from "../../design/rowLabel";
 import { t, tf } from "../../localisation";
 
 import { DelegateAvatar } from "./DelegateAvatar";
@@ -39,8 +40,16 @@ export function DelegateRow({ delegate, onOpen }: DelegateRowProps) {
   const theme = useKivoTheme();
   const badge = badgeOf(delegate);
   const own = delegate.is_self ? { backgroundColor: theme.coralTint, borderColor: theme.coral } : null;
+  const line = lineOf(delegate);
+  const pct = delegatePercentLabel(delegate);
   return (
-    <Glass t={theme} radius={20} onPress={() => onOpen(delegate)} accessibilityLabel={delegate.name} style={[styles.card, own]}>
+    <Glass
+      t={theme}
+      radius={20}
+      onPress={() => onOpen(delegate)}
+      accessibilityLabel={kivoRowLabel([delegate.name, badge, line, pct])}
+      style={[styles.card, own]}
+    >
       <DelegateAvatar name={delegate.name} photoUrl={delegate.photo_url} />
       <View style={styles.body}>
         <View style={styles.nameLine}>
@@ -49,18 +58,22 @@ export function DelegateRow({ delegate, onOpen }: DelegateRowProps) {
           </Text>
           {badge ? (
             <View style={[styles.badge, { backgroundColor: theme.coral }]}>
-              <Text style={styles.badgeText}>{badge}</Text>
+              <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={styles.badgeText}>
+                {badge}
+              </Text>
             </View>
           ) : null}
         </View>
         <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.line, { color: theme.muted }]}>
-          {lineOf(delegate)}
+          {line}
         </Text>
         <View style={styles.bar}>
           <ProgressBarV2 t={theme} pct={delegateShare(delegate)} height={6} />
         </View>
       </View>
-      <Text style={[styles.pct, { color: theme.coral }]}>{delegatePercentLabel(delegate)}</Text>
+      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.pct, { color: theme.coralText }]}>
+        {pct}
+      </Text>
       <ChevronRight size={18} strokeWidth={2.2} color={theme.faint} />
     </Glass>
   );

@@ -179,7 +179,7 @@ describe("the day of the network", () => {
     await waitFor(() => expect(networkCalls()).toHaveLength(2));
     const nextDay = networkCalls()[1].query.get("date");
     expect(nextDay).not.toBe(todayISO());
-    fireEvent.press(await screen.findByLabelText("Karim Benali"));
+    fireEvent.press(await screen.findByLabelText(/^Karim Benali, /));
     expect(await screen.findByText(`jour de 12 le ${nextDay}`)).toBeTruthy();
     expect(fakeHaptics.played().at(-1)).toBe("light");
   });
@@ -189,7 +189,7 @@ describe("the day of the network", () => {
     answerNetworks([]);
     fakeFetch.on("GET", NETWORK_PATH, reply.ok(day({ delegates: [member({ user_id: 0, name: "Sans Identifiant" })] })));
     const view = renderReseau();
-    fireEvent.press(await screen.findByLabelText("Sans Identifiant"));
+    fireEvent.press(await screen.findByLabelText(/^Sans Identifiant, /));
     await act(async () => undefined);
     expect(view.getPathname()).toBe("/reseau");
   });

@@ -122,7 +122,7 @@ export function ReseauScreen() {
             </View>
           </View>
           <View style={styles.bannerTexts}>
-            <Text style={[styles.bannerTitle, { color: theme.ink }]}>
+            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.bannerTitle, { color: theme.ink }]}>
               {figures.pendingCount > 1 ? tf("reseau.toValidate.many", { count: figures.pendingCount }) : t("reseau.toValidate.one")}
             </Text>
             <Text style={[styles.bannerSub, { color: theme.muted }]}>{t("reseau.pendingRequests")}</Text>

@@ -34,12 +34,13 @@ export function DecisionButton({ t: theme, decision, label, accessibilityLabel, 
   const approve = decision === "approved";
   const Icon = approve ? Check : X;
   const ink = approve ? "#FFFFFF" : REFUSE_COLOR;
+  const textInk = approve ? "#FFFFFF" : theme.roseText;
   const content = (
     <>
       <AnimatedIcon size={16} trigger={bounce}>
         <Icon size={16} strokeWidth={2.6} color={ink} />
       </AnimatedIcon>
-      <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.label, { color: ink }]}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.label, { color: textInk }]}>
         {label}
       </Text>
     </>

@@ -23,6 +23,7 @@ import { formatDateLabelFR, formatRelativeTimeFR, t as text, tf } from "../../lo
 
 import { DecisionButton, REFUSE_COLOR, REFUSE_TINT } from "./DecisionButton";
 import { DelegateStripAvatar } from "./DelegateStripAvatar";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 /** When the card starts to leave after a decision. */
 export const VALIDATION_EXIT_DELAY_MS = 120;
@@ -144,7 +145,7 @@ function ValidationCardView({ t: theme, request, selected, onToggle, onResolve, 
         <View aria-hidden={shown} style={[styles.band, { backgroundColor: selected ? theme.coralTint : theme.chip }]}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
+            {...kivoAccessibilityState({ checked: selected })}
             accessibilityLabel={validationCardLabel(request)}
             hitSlop={8}
             onPress={() => {
@@ -163,7 +164,7 @@ function ValidationCardView({ t: theme, request, selected, onToggle, onResolve, 
             <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.bandText, { color: theme.muted }]}>
               <Text style={[styles.delegate, { color: theme.ink }]}>{request.delegate_name}</Text> a planifié
             </Text>
-            <Text style={[styles.age, { color: theme.faint }]}>{formatRelativeTimeFR(request.requested_at)}</Text>
+            <Text style={[styles.age, { color: theme.muted }]}>{formatRelativeTimeFR(request.requested_at)}</Text>
           </View>
         </View>
 
@@ -189,7 +190,7 @@ function ValidationCardView({ t: theme, request, selected, onToggle, onResolve, 
 
             {description !== "" ? (
               <View style={[styles.objective, { backgroundColor: theme.chip }]}>
-                <Text style={[styles.caption, { color: theme.faint }]}>{"Objectif".toUpperCase()}</Text>
+                <Text style={[styles.caption, { color: theme.muted }]}>{"Objectif".toUpperCase()}</Text>
                 <Text style={[styles.objectiveText, { color: theme.ink }]}>{request.description}</Text>
               </View>
             ) : null}

@@ -10,9 +10,11 @@ import { CustomerGlyphFromKind } from "../../design/CustomerGlyph";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { triggerKivoHaptic } from "../../design/haptics";
 import { kivoPressStyle } from "../../design/pressStyle";
+import { kivoRowLabel } from "../../design/rowLabel";
 import { sheetStyles } from "../../design/sheetStyles";
 import type { ThemeTokens } from "../../design/tokens";
 import { t as translate } from "../../localisation";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 export type CustomerSelectRowProps = {
   t: ThemeTokens;
@@ -24,11 +26,14 @@ export type CustomerSelectRowProps = {
 
 export function CustomerSelectRow({ t, customer, selected, alreadyScheduled, onPress }: CustomerSelectRowProps) {
   const chosen = selected && !alreadyScheduled;
+  const sub = alreadyScheduled
+    ? translate("sheet.plan.alreadyScheduled")
+    : formatCustomerZoneKindSubtitle(customer.work_area_name, customer.kind);
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={customer.name}
-      accessibilityState={{ selected: chosen, checked: chosen, disabled: alreadyScheduled }}
+      accessibilityLabel={kivoRowLabel([customer.name, sub])}
+      {...kivoAccessibilityState({ selected: chosen, checked: chosen, disabled: alreadyScheduled })}
       disabled={alreadyScheduled}
       onPress={() => {
         triggerKivoHaptic("selection");
@@ -49,15 +54,13 @@ export function CustomerSelectRow({ t, customer, selected, alreadyScheduled, onP
         <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.name, { color: t.ink }]}>
           {customer.name}
         </Text>
-        {alreadyScheduled ? (
-          <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sub, { color: t.coralText }]}>
-            {translate("sheet.plan.alreadyScheduled")}
-          </Text>
-        ) : (
-          <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sub, { color: t.muted }]}>
-            {formatCustomerZoneKindSubtitle(customer.work_area_name, customer.kind)}
-          </Text>
-        )}
+        <Text
+          numberOfLines={2}
+          maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE}
+          style={[styles.sub, { color: alreadyScheduled ? t.coralText : t.muted }]}
+        >
+          {sub}
+        </Text>
       </View>
       {alreadyScheduled ? null : (
         <View

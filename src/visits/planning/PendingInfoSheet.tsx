@@ -152,7 +152,7 @@ export function PendingInfoSheet({ t, visible, visit, onClose, onDeleted }: Pend
               >
                 <View style={styles.deleteRow}>
                   <Trash2 size={18} strokeWidth={2.2} color={SHEET_DESTRUCTIVE_RED} />
-                  <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={sheetStyles.destructiveLabel}>
+                  <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[sheetStyles.destructiveLabel, { color: t.roseText }]}>
                     {translate("sheet.pending.delete")}
                   </Text>
                 </View>

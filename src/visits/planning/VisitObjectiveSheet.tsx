@@ -72,7 +72,7 @@ export function VisitObjectiveSheet({ t, visit, onClose, canValidate = false, on
             {objective}
           </Text>
         ) : (
-          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.objective, { color: t.faint }]}>
+          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.objective, { color: t.muted }]}>
             {translate("visite.noObjective")}
           </Text>
         )}

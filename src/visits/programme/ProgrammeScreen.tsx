@@ -292,7 +292,7 @@ export function ProgrammeScreen() {
             <View style={[styles.padded, styles.listHeader]}>
               <Section t={theme}>{`${t("programme.yourVisits")} · ${day.main.length}`}</Section>
               {sortHint ? (
-                <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sortHint, { color: theme.faint }]}>
+                <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.sortHint, { color: theme.muted }]}>
                   {sortHint}
                 </Text>
               ) : null}

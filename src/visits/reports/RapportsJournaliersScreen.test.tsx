@@ -83,7 +83,7 @@ describe("the day's reports", () => {
     expect(screen.getByText("25 min")).toBeTruthy();
     expect(screen.getAllByText("SPONTANÉE")).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText("Pharmacie du Centre"));
+    fireEvent.press(screen.getByLabelText(/^Pharmacie du Centre, /));
     await settle();
     expect(fakeHaptics.played()).toContain("light");
     expect(result.getPathname()).toBe("/rapports/94");

@@ -5,13 +5,13 @@ import type { ThemeTokens } from "../../design/tokens";
 
 export type ReportBodyTextProps = { t: ThemeTokens; children?: string | null; empty?: string };
 
-/** A report's free text, trimmed; the empty text in the faint colour when there is none. */
+/** A report's free text, trimmed; the empty text in the muted colour when there is none. */
 export function ReportBodyText({ t: theme, children, empty = "-" }: ReportBodyTextProps) {
   const text = (children ?? "").trim();
   return (
     <Text
       maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE}
-      style={[styles.text, { color: text === "" ? theme.faint : theme.ink }]}
+      style={[styles.text, { color: text === "" ? theme.muted : theme.ink }]}
     >
       {text === "" ? empty : text}
     </Text>

@@ -12,7 +12,7 @@ export function ReportCheckList({ t: theme, items, empty }: ReportCheckListProps
   const rows = useShownRows(items);
   if (items.length === 0) {
     return (
-      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.text, { color: theme.faint }]}>
+      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.text, { color: theme.muted }]}>
         {empty}
       </Text>
     );

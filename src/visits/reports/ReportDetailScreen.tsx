@@ -201,7 +201,7 @@ function GpsRow({ t: theme, row }: { t: ThemeTokens; row: ReportGpsRow }) {
       testID={alert ? "report-gps-alert" : "report-gps-warning"}
     >
       <MapPin color={color} size={15} strokeWidth={2.2} />
-      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.gpsText, { color }]}>
+      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.gpsText, { color: alert ? color : theme.amberText }]}>
         {row.text}
       </Text>
     </View>

@@ -6,7 +6,9 @@ import { StyleSheet, Text, View } from "react-native";
 import { KIVO_MAX_FONT_SCALE, kivoFont } from "../../design/fonts";
 import { Glass } from "../../design/Glass";
 import { OriginTag } from "../../design/OriginTag";
+import { kivoRowLabel } from "../../design/rowLabel";
 import type { ThemeTokens } from "../../design/tokens";
+import { t as translate } from "../../localisation";
 import { formatReportDuration, formatReportTimeRange, type ReportTimeInput } from "./reportTimeFormats";
 
 export type ReportListItemProps = {
@@ -20,8 +22,11 @@ export type ReportListItemProps = {
 
 /** One report of the daily list: who, when, how long. */
 export function ReportListItem({ t: theme, customerName, start, end, isSpontaneous = false, onPress }: ReportListItemProps) {
+  const range = formatReportTimeRange(start, end);
+  const duration = formatReportDuration(start, end);
+  const spoken = kivoRowLabel([customerName, isSpontaneous && translate("visit.origin.spontaneous"), range, duration]);
   return (
-    <Glass t={theme} radius={20} onPress={onPress} haptic="light" accessibilityLabel={customerName} testID="report-list-item">
+    <Glass t={theme} radius={20} onPress={onPress} haptic="light" accessibilityLabel={spoken} testID="report-list-item">
       <View style={styles.row}>
         <View style={[styles.tile, { backgroundColor: theme.coralTint }]}>
           <FileText color={theme.coral} size={20} strokeWidth={2} />
@@ -40,10 +45,10 @@ export function ReportListItem({ t: theme, customerName, start, end, isSpontaneo
           <View style={styles.timeLine}>
             <Clock color={theme.muted} size={13} strokeWidth={2} />
             <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.range, { color: theme.muted }]}>
-              {formatReportTimeRange(start, end)}
+              {range}
             </Text>
             <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.duration, { color: theme.coralText }]}>
-              {formatReportDuration(start, end)}
+              {duration}
             </Text>
           </View>
         </View>

@@ -11,6 +11,7 @@ import { triggerKivoHaptic } from "../../design/haptics";
 import type { ThemeTokens } from "../../design/tokens";
 import type { IsoDate } from "../../localisation";
 import { VisitListItem } from "./VisitListItem";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 /** What the pending-request sheet shows of one request. */
 export type PendingVisitInfo = {
@@ -56,7 +57,7 @@ export function PendingVisitsSection({ t, visits, onOpenPending, formatDateLabel
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...kivoAccessibilityState({ expanded: open })}
         onPress={() => {
           triggerKivoHaptic("selection");
           setOpen((value) => !value);

@@ -1,6 +1,9 @@
 // The one row of every list of scheduled visits: glyph, name, place line,
 // status chip and marks, an optional note and the reschedule pill. It holds
 // no state; `VisitListItem` derives its inputs from a programme visit.
+// The row's press area and the pill are siblings inside the card (a button
+// inside a button is invalid on the web and reads as one control on Android);
+// the press area is one focus stop named with what the eye reads on it.
 import CloudOff from "lucide-react-native/icons/cloud-off";
 import Lock from "lucide-react-native/icons/lock";
 import MapPin from "lucide-react-native/icons/map-pin";
@@ -14,7 +17,8 @@ import { Glass } from "../../design/Glass";
 import { triggerKivoHaptic } from "../../design/haptics";
 import { OriginTag } from "../../design/OriginTag";
 import { kivoPressStyle } from "../../design/pressStyle";
-import { StatusChip } from "../../design/StatusChip";
+import { kivoRowLabel } from "../../design/rowLabel";
+import { StatusChip, statusChipLook } from "../../design/StatusChip";
 import type { ThemeTokens } from "../../design/tokens";
 import { t as translate } from "../../localisation";
 import type { VisitStatus } from "../visitStatus";
@@ -63,44 +67,72 @@ export function VisitRow({
   if (highlighted) surface = { backgroundColor: t.amberTint, borderColor: t.amber };
   else if (nearest && !pending) surface = { backgroundColor: t.coralTint, borderColor: t.coral };
 
+  const statusLabel = muted ? translate("visit.status.pendingDelegate") : statusChipLook(t, status).label;
+  const spoken = kivoRowLabel([
+    name,
+    statusLabel,
+    isSpontaneous ? translate("visit.origin.spontaneous") : null,
+    nearest ? translate("visit.nearest") : null,
+    subtitle,
+    showDistance ? formatKmFromMeters(distanceM) : null,
+    synced ? null : translate("visit.unsentReport"),
+    note,
+  ]);
+
   const card = (
-    <Glass t={t} radius={20} onPress={onPress} style={[styles.card, surface]} testID="visit-row">
-      <View style={styles.row}>
-        <CustomerGlyphFromKind kind={kind} size={46} />
-        <View style={styles.middle}>
-          <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.name, { color: t.ink }]}>
-            {name}
-          </Text>
-          <View style={styles.second}>
-            {isSpontaneous ? <OriginTag t={t} /> : null}
-            {nearest ? (
-              <View style={[styles.nearest, { backgroundColor: t.coral }]}>
-                <Navigation size={10} strokeWidth={2.6} color="#ffffff" />
-                <Text style={styles.nearestText}>{translate("visit.nearest")}</Text>
+    <Glass t={t} radius={20} style={[styles.card, surface]} testID="visit-row">
+      <Pressable
+        accessibilityRole={onPress ? "button" : undefined}
+        accessibilityLabel={spoken}
+        accessible
+        disabled={!onPress}
+        onPress={
+          onPress
+            ? () => {
+                triggerKivoHaptic("light");
+                onPress();
+              }
+            : undefined
+        }
+        style={({ pressed }) => [styles.main, kivoPressStyle(pressed, !onPress)]}
+      >
+        <View style={styles.row}>
+          <CustomerGlyphFromKind kind={kind} size={46} />
+          <View style={styles.middle}>
+            <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.name, { color: t.ink }]}>
+              {name}
+            </Text>
+            <View style={styles.second}>
+              {isSpontaneous ? <OriginTag t={t} /> : null}
+              {nearest ? (
+                <View style={[styles.nearest, { backgroundColor: t.coral }]}>
+                  <Navigation size={10} strokeWidth={2.6} color="#ffffff" />
+                  <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={styles.nearestText}>{translate("visit.nearest")}</Text>
+                </View>
+              ) : null}
+              <View style={styles.place}>
+                <MapPin size={12} strokeWidth={2.2} color={t.faint} />
+                <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.subtitle, { color: t.muted }]}>
+                  {subtitle}
+                </Text>
               </View>
-            ) : null}
-            <View style={styles.place}>
-              <MapPin size={12} strokeWidth={2.2} color={t.faint} />
-              <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.subtitle, { color: t.muted }]}>
-                {subtitle}
-              </Text>
             </View>
           </View>
+          <View style={styles.right}>
+            <StatusChip t={t} status={status} label={muted ? translate("visit.status.pendingDelegate") : undefined} />
+            {showDistance ? (
+              <Text style={[styles.distance, { color: nearest ? t.coralText : t.muted }]}>{formatKmFromMeters(distanceM)}</Text>
+            ) : null}
+            {muted ? <Lock size={14} strokeWidth={2.2} color={t.faint} /> : null}
+            {synced ? null : <CloudOff size={15} strokeWidth={2.2} color={t.amber} />}
+          </View>
         </View>
-        <View style={styles.right}>
-          <StatusChip t={t} status={status} label={muted ? translate("visit.status.pendingDelegate") : undefined} />
-          {showDistance ? (
-            <Text style={[styles.distance, { color: nearest ? t.coralText : t.faint }]}>{formatKmFromMeters(distanceM)}</Text>
-          ) : null}
-          {muted ? <Lock size={14} strokeWidth={2.2} color={t.faint} /> : null}
-          {synced ? null : <CloudOff size={15} strokeWidth={2.2} color={t.amber} />}
-        </View>
-      </View>
-      {note ? (
-        <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.note, { color: t.muted }]}>
-          {note}
-        </Text>
-      ) : null}
+        {note ? (
+          <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.note, { color: t.muted }]}>
+            {note}
+          </Text>
+        ) : null}
+      </Pressable>
       {onReschedule ? (
         <Pressable
           accessibilityRole="button"
@@ -112,7 +144,7 @@ export function VisitRow({
           style={({ pressed }) => [styles.pill, { backgroundColor: t.coralTint, borderColor: t.coral }, kivoPressStyle(pressed)]}
         >
           <RefreshCw size={13} strokeWidth={2.4} color={t.coralText} />
-          <Text style={[styles.pillText, { color: t.coralText }]}>{translate("reschedule.action")}</Text>
+          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.pillText, { color: t.coralText }]}>{translate("reschedule.action")}</Text>
         </Pressable>
       ) : null}
     </Glass>
@@ -124,6 +156,7 @@ export function VisitRow({
 
 const styles = StyleSheet.create({
   card: { paddingVertical: 14, paddingHorizontal: 14, gap: 10 },
+  main: { gap: 10 },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
   middle: { flex: 1, minWidth: 0, gap: 5 },
   name: { fontFamily: kivoFont.textSemibold, fontSize: 15.5, letterSpacing: -0.1 },

@@ -139,12 +139,30 @@ describe("a visit row", () => {
     expect(surface && styleOf(surface).backgroundColor).toBe(theme.coralTint);
   });
 
-  it("shows the faint distance, the spontaneous tag and the waiting report mark", () => {
+  it("shows the muted distance, the spontaneous tag and the waiting report mark", () => {
     item({ distanceM: 800, synced: false }, { is_spontaneous: true, validated: false });
-    expect(styleOf(screen.getByText("0,8 km")).color).toBe(theme.faint);
+    expect(styleOf(screen.getByText("0,8 km")).color).toBe(theme.muted);
     expect(screen.getByText("SPONTANÉE")).toBeTruthy();
     expect(screen.getByTestId("icon-cloud-off").props.color).toBe(theme.amber);
     expect(screen.getByText("À faire")).toBeTruthy();
+  });
+
+  it("reads as one button named with what it shows, and keeps the reschedule pill beside it, not inside it", () => {
+    const onPress = jest.fn();
+    const onReschedule = jest.fn();
+    item({ onPress, onReschedule, scheduleDateISO: shiftDay(-1), distanceM: 1_234, synced: false }, { outcome: "missed" });
+    const row = screen.getByRole("button", {
+      name: "Dr Awa Koné, Non effectuée, Plateau · Pharmacie, 1,2 km, Rapport en attente d'envoi",
+    });
+    const pill = screen.getByRole("button", { name: "Reprogrammer" });
+    expect(hostAncestors(pill)).not.toContain(row);
+    expect(hostAncestors(row)).not.toContain(pill);
+    expect(screen.getAllByRole("button")).toHaveLength(2);
+    fireEvent.press(pill);
+    expect(onReschedule).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it("is pressable only with an action, which follows a light haptic", () => {

@@ -62,7 +62,7 @@ export function SpontaneousFinishSheet({
     prescriber =
       lockedName !== null ? (
         <Glass t={theme} radius={18} style={styles.card} testID="finish-prescriber-locked">
-          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.caption, { color: theme.faint }]}>
+          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.caption, { color: theme.muted }]}>
             {translate("spontanee.prescriber")}
           </Text>
           <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.name, { color: theme.ink }]}>
@@ -73,7 +73,7 @@ export function SpontaneousFinishSheet({
   } else if (selected) {
     prescriber = (
       <Glass t={theme} radius={18} style={styles.card}>
-        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.caption, { color: theme.faint }]}>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.caption, { color: theme.muted }]}>
           {translate("spontanee.registeredPrescriber")}
         </Text>
         <View style={styles.selectedRow}>
@@ -123,7 +123,7 @@ export function SpontaneousFinishSheet({
       />
       <View style={styles.body}>
         {prescriber}
-        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.caption, { color: theme.faint }]}>
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.caption, { color: theme.muted }]}>
           {translate("visite.objectiveLabel")}
         </Text>
         <KivoField

@@ -31,6 +31,7 @@ import {
   gpsFailureTitleKey,
   type PrescriberMode,
 } from "./prescriberRules";
+import { kivoAccessibilityState } from "../../design/accessibilityState";
 
 export const SPONTANEOUS_SHEET_MAX_HEIGHT_PCT = 80;
 
@@ -215,7 +216,7 @@ function ModeTabs({ t: theme, mode, onModeChange }: { t: ThemeTokens; mode: Pres
             key={tab.key}
             accessibilityRole="button"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: chosen }}
+            {...kivoAccessibilityState({ selected: chosen })}
             onPress={() => {
               if (!chosen) triggerKivoHaptic("selection");
               onModeChange(tab.key);
@@ -257,7 +258,7 @@ function CustomerChoiceRow({ t: theme, customer, selected, visitedToday, onSelec
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={customer.name}
-      accessibilityState={{ checked: selected, disabled: visitedToday }}
+      {...kivoAccessibilityState({ checked: selected, disabled: visitedToday })}
       disabled={visitedToday}
       onPress={() => {
         triggerKivoHaptic("selection");

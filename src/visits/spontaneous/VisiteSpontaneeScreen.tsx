@@ -493,7 +493,7 @@ export function VisiteSpontaneeScreen() {
         <View style={styles.chrono}>
           <Chrono t={theme} seconds={seconds} running={running && !finishVisible} />
         </View>
-        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.hint, { color: theme.faint }]} testID="spontaneous-hint">
+        <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.hint, { color: theme.muted }]} testID="spontaneous-hint">
           {hintText}
         </Text>
         {hint === "missing" ? (

@@ -85,7 +85,7 @@ function ChronoView({ t: theme, seconds, running }: ChronoProps) {
         testID="chrono-halo"
         style={[styles.halo, running ? kivoBreatheStyle(breath) : styles.haloResting]}
       >
-        <Svg width={HALO} height={HALO}>
+        <Svg aria-hidden width={HALO} height={HALO}>
           <Defs>
             <RadialGradient id={gradientId} cx="50%" cy="50%" r="50%">
               <Stop offset="0" stopColor={halo.color} stopOpacity={halo.alpha} />
@@ -97,7 +97,7 @@ function ChronoView({ t: theme, seconds, running }: ChronoProps) {
         </Svg>
       </Animated.View>
       <View pointerEvents="none" style={styles.ring}>
-        <Svg width={RING} height={RING}>
+        <Svg aria-hidden width={RING} height={RING}>
           <Circle cx={RING / 2} cy={RING / 2} r={RING_RADIUS} stroke={theme.hairline} strokeWidth={2} fill="none" />
         </Svg>
       </View>
@@ -110,7 +110,7 @@ function ChronoView({ t: theme, seconds, running }: ChronoProps) {
           { transform: [{ rotate: spin }] },
         ]}
       >
-        <Svg width={RING} height={RING}>
+        <Svg aria-hidden width={RING} height={RING}>
           <Circle
             cx={RING / 2}
             cy={RING / 2}
@@ -124,7 +124,7 @@ function ChronoView({ t: theme, seconds, running }: ChronoProps) {
         </Svg>
       </Animated.View>
       <View style={styles.centre}>
-        <Text allowFontScaling={false} style={[styles.label, { color: running ? theme.coralText : theme.faint }]}>
+        <Text allowFontScaling={false} style={[styles.label, { color: running ? theme.coralText : theme.muted }]}>
           {running ? `● ${translate("chrono.inVisit")}` : translate("chrono.duration")}
         </Text>
         <Text
@@ -140,7 +140,7 @@ function ChronoView({ t: theme, seconds, running }: ChronoProps) {
           ]}
         >
           {time.main}
-          <Text allowFontScaling={false} style={{ color: running ? theme.coralDeep : theme.faint }}>
+          <Text allowFontScaling={false} style={{ color: running ? theme.coralDeep : theme.muted }}>
             {time.seconds}
           </Text>
         </Text>

@@ -25,7 +25,7 @@ export function VisitObjectiveCard({ t: theme, text, customerName }: VisitObject
 
   return (
     <Glass t={theme} radius={22} style={styles.card}>
-      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.caption, { color: theme.faint }]}>
+      <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.caption, { color: theme.muted }]}>
         {translate("visite.objectiveLabel")}
       </Text>
       <View>

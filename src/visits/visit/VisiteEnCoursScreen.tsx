@@ -394,7 +394,11 @@ function GpsLine({ t: theme, locked, text }: { t: ThemeTokens; locked: boolean; 
   return (
     <View style={gpsStyles.row} testID="visit-gps-line">
       {locked ? <Lock size={14} strokeWidth={2.2} color={color} /> : <MapPin size={14} strokeWidth={2.2} color={color} />}
-      <Text numberOfLines={locked ? 2 : 1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[gpsStyles.text, { color }]}>
+      <Text
+        numberOfLines={locked ? 2 : 1}
+        maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE}
+        style={[gpsStyles.text, { color: locked ? theme.amberText : theme.muted }]}
+      >
         {text}
       </Text>
     </View>
