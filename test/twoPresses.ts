@@ -28,10 +28,12 @@ export async function drainMicrotasks(): Promise<void> {
   });
 }
 
+// Each press in its own act, as a real event is: it renders what it changed,
+// but no timer runs, so the query library's notice has not landed yet.
 const beforeTheNotice: TwoPresses = async (press) => {
-  press();
+  act(() => press());
   await drainMicrotasks();
-  press();
+  act(() => press());
 };
 
 /** For `it.each`: the name of the case and how the two taps come. */

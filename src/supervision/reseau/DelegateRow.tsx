@@ -48,6 +48,7 @@ export function DelegateRow({ delegate, onOpen }: DelegateRowProps) {
       radius={20}
       onPress={() => onOpen(delegate)}
       accessibilityLabel={kivoRowLabel([delegate.name, badge, line, pct])}
+      testID="delegate-row"
       style={[styles.card, own]}
     >
       <DelegateAvatar name={delegate.name} photoUrl={delegate.photo_url} />

@@ -111,8 +111,11 @@ export function VisitRow({
                 </View>
               ) : null}
               <View style={styles.place}>
-                <MapPin size={12} strokeWidth={2.2} color={t.faint} />
-                <Text numberOfLines={1} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.subtitle, { color: t.muted }]}>
+                <View style={styles.pin}>
+                  <MapPin size={12} strokeWidth={2.2} color={t.faint} />
+                </View>
+                {/* Two lines: a zone and kind cut short ("Agent de s…") could read like another row's. */}
+                <Text numberOfLines={2} maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.subtitle, { color: t.muted }]}>
                   {subtitle}
                 </Text>
               </View>
@@ -161,7 +164,9 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0, gap: 5 },
   name: { fontFamily: kivoFont.textSemibold, fontSize: 15.5, letterSpacing: -0.1 },
   second: { flexDirection: "row", alignItems: "center", gap: 6 },
-  nearest: { flexDirection: "row", alignItems: "center", gap: 3, paddingHorizontal: 7, paddingVertical: 3, borderRadius: 999 },
+  nearest: { flexDirection: "row", alignItems: "center", gap: 3, paddingHorizontal: 7, paddingVertical: 3, borderRadius: 999, flexShrink: 0 },
+  // The pin keeps its size however long the zone beside it.
+  pin: { flexShrink: 0 },
   nearestText: { color: "#ffffff", fontFamily: kivoFont.textBold, fontSize: 10.5 },
   place: { flexDirection: "row", alignItems: "center", gap: 3, flexShrink: 1, minWidth: 0 },
   subtitle: { flexShrink: 1, fontFamily: kivoFont.textMedium, fontSize: 12.5 },

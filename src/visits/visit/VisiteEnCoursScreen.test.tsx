@@ -667,7 +667,8 @@ describe("reaching the customer", () => {
 
   it.each([
     ["a number with blanks and a leading +", { phone: " +221 77 123 45 67 " }, "tel:+221771234567"],
-    ["a number with a pause and a service code", { phone: "77*21#,123" }, "tel:7721123"],
+    // A "," starts another number: only the first is dialled.
+    ["a number with a service code and a second one", { phone: "77*21#,123" }, "tel:7721"],
   ])("calls %s with only its digits", async (_case, over, url) => {
     fakeFetch.on("GET", "/v1/customers/511", customer(over));
     await openVisit();
