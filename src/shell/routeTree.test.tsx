@@ -9,6 +9,8 @@ import { fakeFetch, reply } from "../../test/fakeFetch";
 import { fakeAppState } from "../../test/reactNativeAppState";
 import { advanceTime, answerMe, meBody, passBootHold, preloadRouteTree, resetShellState, seedSession } from "../../test/appTestKit";
 
+import { openInPlaceOfVisitRoad } from "../visits/exitVisitFlowToProgramme";
+
 preloadRouteTree();
 
 beforeEach(() => {
@@ -162,8 +164,10 @@ describe("a signed-in user", () => {
     const result = await launch("/programme");
     act(() => router.push("/visites/12?date=2027-01-04&customerName=Client+12"));
     // The visit screen's "Voir le rapport" puts the report in its place.
-    act(() => router.replace(detail));
+    act(() => openInPlaceOfVisitRoad(router, detail));
     expect(result.getPathname()).toBe(detail);
+    // One copy of the tabs: the visit road gave way to the tabs beneath it.
+    expect(JSON.stringify(result.getRouterState()).match(/"name":"\(tabs\)"/g)).toHaveLength(1);
     act(() => router.back());
     expect(result.getPathname()).toBe(index);
     fireEvent.press(screen.getByTestId("tab-programme"));

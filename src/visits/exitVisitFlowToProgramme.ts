@@ -1,6 +1,7 @@
 import type { useRouter } from "expo-router";
 
 type LeavingRouter = Pick<ReturnType<typeof useRouter>, "canDismiss" | "dismissAll" | "dismissTo">;
+type OpeningRouter = Pick<ReturnType<typeof useRouter>, "canDismiss" | "dismissAll" | "navigate">;
 
 /**
  * Leaves the visit road for the programme. The finished screens are dropped and
@@ -11,4 +12,14 @@ type LeavingRouter = Pick<ReturnType<typeof useRouter>, "canDismiss" | "dismissA
 export function exitVisitFlowToProgramme(router: LeavingRouter): void {
   if (router.canDismiss()) router.dismissAll();
   router.dismissTo("/programme");
+}
+
+/**
+ * Opens a screen of the tabs (a report's detail) in place of the visit road:
+ * the road's screens are dropped and the screen opens in the tabs under them,
+ * instead of a second copy of the tabs replacing the road.
+ */
+export function openInPlaceOfVisitRoad(router: OpeningRouter, href: Parameters<OpeningRouter["navigate"]>[0]): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.navigate(href);
 }

@@ -35,7 +35,7 @@ import type { ThemeTokens } from "../../design/tokens";
 import { t, tf, toIsoString } from "../../localisation";
 import { isScheduleFreshForAdoption, shouldClearActiveVisit } from "../activeVisitRules";
 import { heldIs, useActiveVisit, useResumeActiveVisit } from "../ActiveVisitProvider";
-import { exitVisitFlowToProgramme } from "../exitVisitFlowToProgramme";
+import { exitVisitFlowToProgramme, openInPlaceOfVisitRoad } from "../exitVisitFlowToProgramme";
 import { useVisitGpsWarmup } from "../gps/visitGpsWarmup";
 import { useProgramSchedule } from "../queries";
 import { isReportQueued, takeQueuedAsDoneAll } from "../queuedAsDone";
@@ -243,7 +243,7 @@ export function VisiteEnCoursScreen() {
     const report = visit?.report;
     // A report still waiting on the phone is not on the service yet: nothing to open there.
     if (report && !isReportQueued(objectiveId, queuedIds)) {
-      router.replace({
+      openInPlaceOfVisitRoad(router, {
         pathname: "/rapports/[reportId]",
         params: { reportId: String(report.id), date, objectiveId: String(objectiveId), customerName: model.displayName },
       });
