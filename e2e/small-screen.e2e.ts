@@ -3,7 +3,7 @@
 // the last row readable, the chrono's figures stay inside their ring, and the
 // réseau tab shows its delegate rows under its head.
 import assert from "node:assert/strict";
-import { beforeEach, describe, it } from "node:test";
+import { describe, it } from "node:test";
 
 import type { Locator } from "playwright-core";
 
@@ -15,14 +15,13 @@ const SMALL = { width: 360, height: 640 };
 const AT_JEAN_MOREL = { latitude: 48.8606, longitude: 2.3376, accuracy: 15 };
 const b = browsing({ geolocation: AT_JEAN_MOREL, permissions: ["geolocation"] });
 
-beforeEach(async () => {
-  await b.skipTour();
-});
-
 async function enterSmall(login: string): Promise<void> {
   await b.openWith("/login", { viewport: SMALL });
+  // A new context: the tour is marked seen again before the app loads.
+  await b.skipTour();
+  await b.open("/login");
   await b.signIn(login);
-  await b.page.waitForURL(/\/(programme|pilotage)$/, { timeout: STEP_MS });
+  await b.page.waitForURL(/\/(programme|pilotage|reseau)$/, { timeout: STEP_MS });
 }
 
 /** Texts of `scope` whose box cuts them (an ellipsis or a clamped line), with their full text. */
@@ -64,15 +63,6 @@ describe("A small phone in a browser", { concurrency: 1 }, () => {
     assert.ok(lastRow && buttons && lastRow.y + lastRow.height <= buttons.y, `row ${JSON.stringify(lastRow)} buttons ${JSON.stringify(buttons)}`);
     await screenshot(b.page, "small-programme-end");
 
-    // The plan sheet: customers whose names differ past the first line never read the same.
-    await b.page.getByTestId("fab-add").click();
-    await b.page.getByPlaceholder("Rechercher un client…").fill("Agence régionale de santé");
-    const choices = b.page.locator('[data-testid^="customer-select-"]').filter({ visible: true });
-    await choices.first().waitFor({ timeout: STEP_MS });
-    assert.deepEqual(await cutTexts(choices), []);
-    await screenshot(b.page, "small-plan-sheet");
-    await b.page.getByLabel("Fermer").filter({ visible: true }).first().click();
-
     // A report's day reads whole.
     await b.page.getByTestId("tab-rapports").click();
     await b.page.waitForURL(/\/rapports$/, { timeout: STEP_MS });
@@ -98,6 +88,17 @@ describe("A small phone in a browser", { concurrency: 1 }, () => {
     });
     assert.ok(width <= 224, `chrono figures ${width} wide`);
     await screenshot(b.page, "small-chrono");
+
+    await b.page.goBack();
+    await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
+    // The plan sheet: customers whose names differ past the first line never read the same.
+    await b.page.getByTestId("fab-add").click();
+    await b.page.getByPlaceholder("Rechercher un client…").fill("Agence régionale de santé");
+    const choices = b.page.locator('[data-testid^="customer-select-"]').filter({ visible: true });
+    await choices.first().waitFor({ timeout: STEP_MS });
+    assert.deepEqual(await cutTexts(choices), []);
+    await screenshot(b.page, "small-plan-sheet");
+
   });
 
   it("a supervisor's réseau tab shows at least three delegate rows at 360 × 640", async () => {

@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
   middle: { flex: 1, minWidth: 0, gap: 5 },
   name: { fontFamily: kivoFont.textSemibold, fontSize: 15.5, letterSpacing: -0.1 },
-  second: { flexDirection: "row", alignItems: "center", gap: 6 },
+  // The zone goes under the badges when they leave it too little room.
+  second: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 6 },
   nearest: { flexDirection: "row", alignItems: "center", gap: 3, paddingHorizontal: 7, paddingVertical: 3, borderRadius: 999, flexShrink: 0 },
   // The pin keeps its size however long the zone beside it.
   pin: { flexShrink: 0 },
