@@ -11,6 +11,7 @@ import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/f
 import { pressTwiceInOneFrame, letPressedWriteStart } from "../../../test/doublePress";
 import { preloadNativeComponents } from "../../../test/preload";
 import { deliverQueryNoticesAtOnce, deliverQueryNoticesOnTheirTimer } from "../../../test/queryNotices";
+import { networkMember } from "../../../test/networkFixtures";
 import { programVisit, scheduleOf } from "../../../test/reportFixtures";
 import { DataProviders } from "../../../test/renderWithProviders";
 import { putStoredSession, sessionUser } from "../../../test/sessionFixture";
@@ -58,18 +59,7 @@ const BATCH_PATH = "/v1/programs/visits/batch";
 const RESCHEDULE_PATH = "/v1/programs/visits/reschedule";
 const NO_ANSWER = "Connexion impossible. Vérifiez votre connexion internet et réessayez.";
 
-const member = (over: Partial<NetworkDelegate>): NetworkDelegate => ({
-  user_id: 12,
-  name: "Karim Benali",
-  done: 1,
-  total: 5,
-  absent: false,
-  zone: "Plateau",
-  is_self: false,
-  photo_url: null,
-  is_supervisor: false,
-  ...over,
-});
+const member = (over: Partial<NetworkDelegate>): NetworkDelegate => networkMember({ done: 1, total: 5, ...over });
 
 const SELF = member({ user_id: 5, name: "Paul Mercier", zone: null, is_self: true, is_supervisor: true, done: 0, total: 2 });
 const KARIM = member({});
