@@ -51,6 +51,9 @@ async function signInSupervisor(): Promise<void> {
   await b.seeText("Réseau Nord");
 }
 
+/** Amina Diallo's row on the réseau tab, among what shows. */
+const aminaRow = () => b.page.getByTestId("delegate-row").filter({ hasText: "Amina Diallo" }).filter({ visible: true });
+
 /** Opens a member's day from the réseau tab's row. */
 async function openDelegateDay(name: string, userId: number): Promise<void> {
   // The row's name starts with the member's name, then what the row shows.
@@ -211,7 +214,7 @@ describe("The supervisor's network in a browser", { concurrency: 1 }, () => {
   it("never shows today's network under a day chosen offline, and shows that day once the service answers again", async () => {
     await signInSupervisor();
     await b.seeText("4 visites à valider");
-    await b.page.getByLabel("Amina Diallo", { exact: true }).waitFor({ timeout: STEP_MS });
+    await aminaRow().waitFor({ timeout: STEP_MS });
 
     // The service stops answering: the next day fails, and the phone now knows it is offline.
     await control("/__demo/switches", { offline: true });
@@ -220,13 +223,13 @@ describe("The supervisor's network in a browser", { concurrency: 1 }, () => {
     // The day after is held back until the connection returns: today's figures and rows stay away.
     await b.page.getByTestId("date-pill-next").click();
     await b.seeText("Connexion impossible. Vérifiez votre connexion internet et réessayez.");
-    assert.equal(await b.page.getByLabel("Amina Diallo", { exact: true }).count(), 0);
+    assert.equal(await aminaRow().count(), 0);
     assert.equal(await b.page.getByText("4 visites à valider").count(), 0);
     await screenshot(b.page, "supervision-offline-day");
 
     // The held-back fetch runs once a check finds the service again: that day's own reply.
     await control("/__demo/switches", { offline: false });
-    await b.page.getByLabel("Amina Diallo", { exact: true }).waitFor({ timeout: STEP_MS });
+    await aminaRow().waitFor({ timeout: STEP_MS });
     await b.seeText("4 visites à valider");
   });
 
