@@ -3,14 +3,11 @@
 // as two events with only the write's first steps between them, before the
 // query library has told the screen that the write is under way (its notice
 // leaves on a zero-delay timer). Guards read from a render pass the second tap.
-import { notifyManager } from "@tanstack/react-query";
 import { act, fireEvent } from "@testing-library/react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 
 /** Keeps the query library's own notice timer for the tests of a describe. */
-export function keepDefaultQueryNotices(): void {
-  beforeEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
-}
+export { deliverQueryNoticesOnTheirTimer as keepDefaultQueryNotices } from "./queryNotices";
 
 export type TwoPresses = (press: () => void) => Promise<void>;
 
@@ -20,6 +17,11 @@ const inOneFrame: TwoPresses = async (press) => {
     press();
   });
 };
+
+/** Both presses of a double tap on `node` in one frame (nothing drawn between them). */
+export function pressTwiceInOneFrame(node: ReactTestInstance): void {
+  void inOneFrame(() => fireEvent.press(node));
+}
 
 /** Lets promise callbacks run (the write starts, its request leaves), but no timer. */
 export async function drainMicrotasks(): Promise<void> {

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { customerRow, listReply } from "../../../test/customerFixtures";
 import { fakeHaptics } from "../../../test/expoHaptics";
 import { fakeFetch, reply, type FakeCall, type FakeReply } from "../../../test/fakeFetch";
-import { pressTwiceInOneFrame, letPressedWriteStart } from "../../../test/doublePress";
+import { pressTwiceInOneFrame, drainMicrotasks as letPressedWriteStart } from "../../../test/twoPresses";
 import { preloadNativeComponents } from "../../../test/preload";
 import { deliverQueryNoticesAtOnce, deliverQueryNoticesOnTheirTimer } from "../../../test/queryNotices";
 import { networkMember } from "../../../test/networkFixtures";
