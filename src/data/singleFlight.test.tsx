@@ -1,22 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Pressable, Text } from "react-native";
 
-import { createSingleFlight, createSingleFlightPerKey, useSingleFlight } from "./singleFlight";
+import { deferred, type Deferred } from "../../test/deferred";
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { createSingleFlight, createSingleFlightPerKey, useSingleFlight } from "./singleFlight";
 
 describe("createSingleFlight", () => {
   it.each([
-    ["resolves", (d: ReturnType<typeof deferred>) => d.resolve()],
-    ["rejects", (d: ReturnType<typeof deferred>) => d.reject(new Error("refused"))],
+    ["resolves", (d: Deferred<void>) => d.resolve()],
+    ["rejects", (d: Deferred<void>) => d.reject(new Error("refused"))],
   ])("takes one write at a time and frees the guard once it %s", async (_, settle) => {
     const flight = createSingleFlight();
     const first = deferred();

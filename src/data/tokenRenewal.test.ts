@@ -6,16 +6,7 @@ import { apiFetch } from "./apiFetch";
 import { purgeLocalSession } from "./purgeLocalSession";
 import { subscribeSession } from "./sessionChannel";
 import { createRefreshCoordinator, renewAccessToken, type RefreshOutcome } from "./tokenRenewal";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "../../test/deferred";
 
 describe("createRefreshCoordinator", () => {
   it("shares one renewal among every caller, then forgets it once settled", async () => {

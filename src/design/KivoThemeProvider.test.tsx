@@ -6,6 +6,7 @@ import { fakeSecureStore } from "../../test/expoSecureStore";
 import type { DeviceColorScheme } from "./colorScheme";
 import { KivoThemeProvider, useKivoTheme, useKivoThemeContext, type ThemeContextValue } from "./KivoThemeProvider";
 import { KIVO_THEMES } from "./tokens";
+import { deferred } from "../../test/deferred";
 
 let mockDeviceScheme: DeviceColorScheme = null;
 jest.mock("./colorScheme", () => ({ getDeviceColorScheme: () => mockDeviceScheme }));
@@ -31,14 +32,6 @@ function mount() {
       <Probe onValue={report} />
     </KivoThemeProvider>,
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 // Lets the fake store's pending read settle inside act.
