@@ -107,30 +107,29 @@ export function ReseauScreen() {
 
   // Under the date, the requests banner and the hero scroll away with the
   // delegate rows, so that a short phone still shows several rows.
-  const banner = (
+  const banner =
     figures.pendingCount > 0 ? (
-        <Glass
-          t={theme}
-          radius={20}
-          onPress={() => router.push("/reseau/validation")}
-          style={[styles.block, styles.banner, { backgroundColor: theme.amberTint, borderColor: `${theme.amber}55` }]}
-        >
-          <View style={[styles.bannerIcon, { backgroundColor: `${theme.amber}22` }]}>
-            <Clock size={20} strokeWidth={2.2} color={theme.amber} />
-            <View style={[styles.bannerBadge, { backgroundColor: theme.amber }]}>
-              <Text style={styles.bannerBadgeText}>{String(figures.pendingCount)}</Text>
-            </View>
+      <Glass
+        t={theme}
+        radius={20}
+        onPress={() => router.push("/reseau/validation")}
+        style={[styles.block, styles.banner, { backgroundColor: theme.amberTint, borderColor: `${theme.amber}55` }]}
+      >
+        <View style={[styles.bannerIcon, { backgroundColor: `${theme.amber}22` }]}>
+          <Clock size={20} strokeWidth={2.2} color={theme.amber} />
+          <View style={[styles.bannerBadge, { backgroundColor: theme.amber }]}>
+            <Text style={styles.bannerBadgeText}>{String(figures.pendingCount)}</Text>
           </View>
-          <View style={styles.bannerTexts}>
-            <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.bannerTitle, { color: theme.ink }]}>
-              {figures.pendingCount > 1 ? tf("reseau.toValidate.many", { count: figures.pendingCount }) : t("reseau.toValidate.one")}
-            </Text>
-            <Text style={[styles.bannerSub, { color: theme.muted }]}>{t("reseau.pendingRequests")}</Text>
-          </View>
-          <ChevronRight size={18} strokeWidth={2.2} color={theme.amber} />
-        </Glass>
-      ) : null
-  );
+        </View>
+        <View style={styles.bannerTexts}>
+          <Text maxFontSizeMultiplier={KIVO_MAX_FONT_SCALE} style={[styles.bannerTitle, { color: theme.ink }]}>
+            {figures.pendingCount > 1 ? tf("reseau.toValidate.many", { count: figures.pendingCount }) : t("reseau.toValidate.one")}
+          </Text>
+          <Text style={[styles.bannerSub, { color: theme.muted }]}>{t("reseau.pendingRequests")}</Text>
+        </View>
+        <ChevronRight size={18} strokeWidth={2.2} color={theme.amber} />
+      </Glass>
+    ) : null;
   const listShown = !loading && !failed;
   let body: ReactNode;
   if (loading) {
@@ -169,21 +168,21 @@ export function ReseauScreen() {
           <>
             {banner}
             <View ref={progressTarget.ref} onLayout={progressTarget.onLayout} collapsable={false} style={styles.block}>
-          <NetworkProgressHero t={theme} done={figures.done} total={figures.total} />
-        </View>
-          <View style={styles.listHeader}>
-            <View style={styles.tiles}>
-              <StatTile t={theme} icon={<Target size={18} strokeWidth={2.2} color={theme.coral} />} value={String(figures.done)} label={t("reseau.stat.done")} />
-              <StatTile
-                t={theme}
-                icon={<Users size={18} strokeWidth={2.2} color={theme.coral} />}
-                value={`${String(figures.activeDelegates)}/${String(figures.delegateCount)}`}
-                label={t("reseau.stat.active")}
-              />
-              <StatTile t={theme} icon={<Clock size={18} strokeWidth={2.2} color={theme.coral} />} value={figures.averageDuration} label={t("rapports.stat.avgDuration")} />
+              <NetworkProgressHero t={theme} done={figures.done} total={figures.total} />
             </View>
-            <Section t={theme}>{t("reseau.delegatesHeading")}</Section>
-          </View>
+            <View style={styles.listHeader}>
+              <View style={styles.tiles}>
+                <StatTile t={theme} icon={<Target size={18} strokeWidth={2.2} color={theme.coral} />} value={String(figures.done)} label={t("reseau.stat.done")} />
+                <StatTile
+                  t={theme}
+                  icon={<Users size={18} strokeWidth={2.2} color={theme.coral} />}
+                  value={`${String(figures.activeDelegates)}/${String(figures.delegateCount)}`}
+                  label={t("reseau.stat.active")}
+                />
+                <StatTile t={theme} icon={<Clock size={18} strokeWidth={2.2} color={theme.coral} />} value={figures.averageDuration} label={t("rapports.stat.avgDuration")} />
+              </View>
+              <Section t={theme}>{t("reseau.delegatesHeading")}</Section>
+            </View>
           </>
         }
         ListEmptyComponent={
