@@ -7,6 +7,7 @@ import type { Customer } from "./records";
 import { cleanInlineText } from "../data/textCleaners";
 import { CUSTOMER_KIND_STYLES } from "../design/tokens";
 import { t } from "../localisation";
+import { kivoRowLabel } from "../design/rowLabel";
 
 const MIDDLE_DOT = " · ";
 const OTHER_KIND_COLOR = "#6E6862";
@@ -63,7 +64,7 @@ function subtitleParts(customer: Pick<Customer, "phone" | "email" | "potential_n
  */
 export function customerCardLabel(customer: Pick<Customer, "name" | "kind" | "phone" | "email" | "potential_name">): string {
   const { potential, contact } = subtitleParts(customer);
-  return [cleanInlineText(customer.name), potential, contact, kindChipMeta(customer.kind).label].filter((part) => part !== "").join(", ");
+  return kivoRowLabel([cleanInlineText(customer.name), potential, contact, kindChipMeta(customer.kind).label]);
 }
 
 type CalendarDay = { year: number; month: number; day: number };

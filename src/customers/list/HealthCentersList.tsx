@@ -19,6 +19,7 @@ import { t } from "../../localisation";
 import { contentBottomPadding } from "../../shell/tabBarRules";
 
 import { SearchField } from "./SearchField";
+import { kivoRowLabel } from "../../design/rowLabel";
 
 const ROW_GAP = 11;
 
@@ -46,7 +47,7 @@ export function healthCenterSubtitle(center: HealthCenterItem): string {
 
 /** A centre card is one focus stop that says what the eye reads: the name, then the place. */
 export function healthCenterCardLabel(center: HealthCenterItem): string {
-  return [cleanInlineText(center.name), ...subtitleParts(center)].join(", ");
+  return kivoRowLabel([cleanInlineText(center.name), ...subtitleParts(center)]);
 }
 
 export type HealthCentersListProps = { t: ThemeTokens; query: UseQueryResult<HealthCentersResponse> };

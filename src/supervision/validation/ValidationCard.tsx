@@ -24,6 +24,7 @@ import { formatDateLabelFR, formatRelativeTimeFR, t as text, tf } from "../../lo
 import { DecisionButton, REFUSE_COLOR, REFUSE_TINT } from "./DecisionButton";
 import { DelegateStripAvatar } from "./DelegateStripAvatar";
 import { kivoAccessibilityState } from "../../design/accessibilityState";
+import { kivoRowLabel } from "../../design/rowLabel";
 
 /** When the card starts to leave after a decision. */
 export const VALIDATION_EXIT_DELAY_MS = 120;
@@ -61,7 +62,7 @@ export function validationCardLabel(request: PendingValidationRequest): string {
   ];
   const description = request.description.trim();
   if (description !== "") parts.push("Objectif", description);
-  return parts.join(", ");
+  return kivoRowLabel(parts);
 }
 
 function ValidationCardView({ t: theme, request, selected, onToggle, onResolve, resolving = false }: ValidationCardProps) {
