@@ -120,7 +120,8 @@ describe("The programme in a browser", { concurrency: 1 }, () => {
     await b.page.getByTestId("visit-row").filter({ hasText: "Dr Awa Koné" }).first().click();
     await b.page.waitForURL(/\/visites\/\d+/, { timeout: STEP_MS });
     await b.page.getByText("Démarrer la visite", { exact: true }).click();
-    await b.page.getByTestId("chrono-time").waitFor({ timeout: STEP_MS });
+    // The chrono's figures show before the start too: wait for the start itself to land.
+    await b.seeText("● En visite");
     await b.page.goBack();
     await b.page.waitForURL(/\/programme$/, { timeout: STEP_MS });
     await b.seeText("Visite en cours · Dr Awa Koné");

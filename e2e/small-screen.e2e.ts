@@ -79,8 +79,9 @@ describe("A small phone in a browser", { concurrency: 1 }, () => {
     await b.page.getByTestId("visit-row").filter({ hasText: "Dr Awa Koné" }).first().click();
     await b.page.waitForURL(/\/visites\/\d+/, { timeout: STEP_MS });
     await b.page.getByText("Démarrer la visite", { exact: true }).click();
+    // Measured once the visit runs, so that the figures are the running chrono's.
+    await b.seeText("● En visite");
     const time = b.page.getByTestId("chrono-time").filter({ visible: true });
-    await time.waitFor({ timeout: STEP_MS });
     const width = await time.evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
