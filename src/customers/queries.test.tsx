@@ -119,6 +119,8 @@ describe("paging of the customer search", () => {
       await result.current.fetchNextPage();
     });
     expect(fakeFetch.calls.slice(before).map((c) => c.query.get("offset"))).toEqual(["0", "80"]);
+    // The query library tells the hook of that page on its own timer: let it land inside act.
+    await flush();
   });
 
   it("sends nothing without a session, and a manual refetch fails with the session text", async () => {
